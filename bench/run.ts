@@ -1,0 +1,55 @@
+/**
+ * Benchmarks: builds the app, serves it with the fake site and measures it in Chromium.
+ * Prints one JSON line per figure. Run with `npm run bench`.
+ */
+import { gzipSync } from 'node:zlib'
+import { build, preview } from 'vite'
+import { launch } from '../e2e/support/chromium.ts'
+
+const outDir = 'bench/.out/dist'
+
+async function entryPayload(baseURL: string) {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    // A returning user: no first-launch splash in the way.
+    await context.addInitScript(() => {
+      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    })
+    const page = await context.newPage()
+    const files = new Map<string, Promise<Buffer>>()
+    page.on('response', (res) => {
+      const type = res.request().resourceType()
+      if (type === 'script' || type === 'stylesheet') files.set(new URL(res.url()).pathname, res.body())
+    })
+    await page.goto(baseURL)
+    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
+    return {
+      figure: 'entry-payload',
+      unit: 'gzip-bytes',
+      value: sizes.reduce((n, f) => n + f.gzip, 0),
+      files: sizes.sort((a, b) => b.gzip - a.gzip),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main() {
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+  try {
+    const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
+    console.log(JSON.stringify(await entryPayload(baseURL)))
+  } finally {
+    await server.close()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,43 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export { launch } from './chromium'
+
+export const baseURL = () => inject('baseURL')
+
+/** Values the app finds in its storage at start, keyed as the app names them. */
+export type Seed = Record<string, unknown>
+
+/** A phone-sized touch context whose storage starts with `seed`. */
+export async function phone(browser: Browser, seed: Seed = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+    baseURL: baseURL(),
+  })
+  await context.addInitScript((values: Seed) => {
+    // Seed only once per context, so a reload keeps what the app wrote meanwhile.
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+  }, seed)
+  return context
+}
+
+/** Seeds that skip the first-launch steps (splash, one-time login removal). */
+export const returning: Seed = { hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }
+
+export async function resetSite(): Promise<void> {
+  const res = await fetch(`${baseURL()}/__fake/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`fake site reset failed: ${res.status}`)
+}
+
+export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(path)
+  await page.locator('.zv-page').first().waitFor()
+  return page
+}

@@ -1,0 +1,432 @@
+// The stand-in for the shop site. It knows nothing of node:http, so unit tests call `handle`
+// in-process and node.ts / socket.ts put it on a real server.
+import { multipartBoundary, parseMultipart } from './multipart.ts'
+import { qrCodePng } from './png.ts'
+import { sampleUsers, type UserRecord } from './users.ts'
+
+export type HandlerName = 'shop' | 'store'
+
+export interface FakeRequest {
+  method: string
+  /** Path and query. */
+  url: string
+  headers: Record<string, string>
+  body?: string | Uint8Array
+}
+
+export interface FakeResponse {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+}
+
+export interface StoredUpload {
+  name: string
+  contentType: string
+  data: Uint8Array
+}
+
+/** A record the app sent over its socket that the site does not answer itself (chat). */
+export interface ReceivedFrame {
+  uid: number
+  record: Record<string, unknown>
+}
+
+export interface SiteState {
+  /** By uid; copies of the sample users, so actions may change them. */
+  users: Map<number, UserRecord>
+  /** Login token → uid. */
+  sessions: Map<string, number>
+  /** Unread message count by uid. */
+  unread: Map<number, number>
+  chats: ReceivedFrame[]
+  /** By file name under /Storage/upload/. */
+  uploads: Map<string, StoredUpload>
+  lastUploadId: number
+  // The record shapes below belong to the actions that fill them.
+  /** Cart lines by uid. */
+  carts: Map<number, Record<string, unknown>[]>
+  /** Orders by order id. */
+  orders: Map<string, Record<string, unknown>>
+  /** Stored-value balance by uid. */
+  balance: Map<number, number>
+}
+
+export interface ActionContext {
+  /** The query, merged for POST with the form body (the body wins). */
+  fields: Record<string, string>
+  /** Names in lower case (`token`, `userid`, `content-type`). */
+  headers: Record<string, string>
+  method: string
+  state: SiteState
+  /** The user of the `token` header. */
+  user: UserRecord | undefined
+  site: FakeSite
+}
+
+/** A record or list is sent as JSON; a text is sent as an HTML page. */
+export type ActionReply = object | string
+export type ActionFn = (ctx: ActionContext) => ActionReply | Promise<ActionReply>
+
+/** One open socket, as socket.ts (or a test) hands it over. */
+export interface SocketPeer {
+  send(data: string): void
+  close(code: number, reason: string): void
+}
+
+export interface SocketSession {
+  /** A frame from the app. */
+  receive(frame: string): void
+  /** The socket has closed. */
+  closed(): void
+}
+
+export interface FakeSiteOptions {
+  /** The users the site knows; the sample users when not given. */
+  users?: readonly UserRecord[]
+}
+
+export interface FakeSite {
+  readonly state: SiteState
+  handle(req: FakeRequest): Promise<FakeResponse>
+  /** Whether a path belongs to the site rather than to the app's own files. */
+  serves(url: string): boolean
+  /** Back to the initial state; open sockets are closed. Registered actions stay. */
+  reset(): void
+  addAction(handler: HandlerName, name: string, fn: ActionFn): void
+  /** The uid a socket address may open: its `user` when `token` is that user's, else undefined. */
+  socketUser(url: string): number | undefined
+  openSocket(uid: number, peer: SocketPeer): SocketSession
+  /** Sends a frame (records as JSON text) to every socket of the user; answers how many. */
+  pushToUser(uid: number, frame: object | string): number
+  socketsOf(uid: number): readonly SocketPeer[]
+  setUnread(uid: number, count: number): void
+}
+
+export const SOCKET_PATH = '/websocket/socket.ashx'
+const UPLOAD_ACTIONS = new Set(['appuploadimage', 'appuploadavatarimage'])
+const INITIAL_UNREAD: [number, number][] = [[7, 3]]
+const SITE_PREFIXES = ['/appshop/', '/api/', '/storage/', '/qrcode/', '/refregister/', '/__fake/']
+
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+}
+
+// Only relative urls come in; the base just lets URL parse them.
+const BASE = 'http://fake-site.invalid'
+
+// Every reply is fresh: upload names restart after a reset, and a cached picture would lie.
+const NO_STORE = { 'cache-control': 'no-store' }
+
+function json(value: unknown, status = 200): FakeResponse {
+  return { status, headers: { ...NO_STORE, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(value) }
+}
+
+function text(body: string, contentType: string, status = 200): FakeResponse {
+  return { status, headers: { ...NO_STORE, 'content-type': `${contentType}; charset=utf-8` }, body }
+}
+
+function notFound(): FakeResponse {
+  return text('Not Found', 'text/plain', 404)
+}
+
+export function refusal(message: string): { ErrorResponse: { ErrorMsg: string } } {
+  return { ErrorResponse: { ErrorMsg: message } }
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-Hant-TW"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:24px;text-align:center}button{font-size:18px;padding:10px 32px}</style>
+</head><body>
+${body}
+</body></html>`
+}
+
+// The payment web view listens for these messages; "paid" ends its loading indicator.
+function paymentPage(title: string, lines: string[]): string {
+  const rows = lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')
+  return htmlPage(
+    title,
+    `<h1>${escapeHtml(title)}</h1>
+${rows}
+<button id="pay" type="button">完成付款</button>
+<script>
+document.getElementById('pay').addEventListener('click', function () {
+  window.parent.postMessage([{ action: 'paid' }], '*')
+})
+</script>`,
+  )
+}
+
+function bodyBytes(body: string | Uint8Array | undefined): Uint8Array {
+  if (body === undefined) return new Uint8Array()
+  return typeof body === 'string' ? new TextEncoder().encode(body) : body
+}
+
+function bodyText(body: string | Uint8Array | undefined): string {
+  if (body === undefined) return ''
+  return typeof body === 'string' ? body : new TextDecoder().decode(body)
+}
+
+function formFields(req: FakeRequest, contentType: string | undefined): Record<string, string> {
+  if (contentType && !/^application\/x-www-form-urlencoded\b/i.test(contentType)) return {}
+  return Object.fromEntries(new URLSearchParams(bodyText(req.body)))
+}
+
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]))
+}
+
+function positiveInt(value: string | null): number | undefined {
+  return value && /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function uploadExtension(part: { filename?: string; contentType?: string }): string {
+  const fromName = /\.([a-z0-9]{1,5})$/i.exec(part.filename ?? '')?.[1]?.toLowerCase()
+  if (fromName) return fromName
+  const fromType = Object.entries(PICTURE_TYPES).find(([, t]) => t === part.contentType?.toLowerCase())?.[0]
+  return fromType ?? 'bin'
+}
+
+function initialState(users: readonly UserRecord[]): SiteState {
+  return {
+    users: new Map(users.map((u) => [u.uid, structuredClone(u)])),
+    sessions: new Map(users.map((u) => [u.token, u.uid])),
+    unread: new Map(INITIAL_UNREAD),
+    chats: [],
+    uploads: new Map(),
+    lastUploadId: 0,
+    carts: new Map(),
+    orders: new Map(),
+    balance: new Map(),
+  }
+}
+
+export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
+  const users = opts.users ?? sampleUsers
+  let state = initialState(users)
+  const sockets = new Map<number, Set<SocketPeer>>()
+  const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
+
+  function userOfToken(token: string | null | undefined): UserRecord | undefined {
+    const uid = token ? state.sessions.get(token) : undefined
+    return uid === undefined ? undefined : state.users.get(uid)
+  }
+
+  async function runAction(handler: HandlerName, req: FakeRequest, url: URL, headers: Record<string, string>): Promise<FakeResponse> {
+    const method = req.method.toUpperCase()
+    const fields = Object.fromEntries(url.searchParams)
+    if (method === 'POST') Object.assign(fields, formFields(req, headers['content-type']))
+    const fn = fields.action ? actions[handler].get(fields.action) : undefined
+    if (!fn) return json(refusal('未知的操作'))
+    const reply = await fn({ fields, headers, method, state, user: userOfToken(headers.token), site })
+    return typeof reply === 'string' ? text(reply, 'text/html') : json(reply)
+  }
+
+  function upload(req: FakeRequest, url: URL, headers: Record<string, string>): FakeResponse {
+    if (!UPLOAD_ACTIONS.has(url.searchParams.get('action') ?? '')) return json(refusal('未知的操作'))
+    const boundary = multipartBoundary(headers['content-type'])
+    // Several pictures may come each under its own entry name, so every file part counts.
+    const files = boundary ? parseMultipart(bodyBytes(req.body), boundary).filter((p) => p.filename !== undefined) : []
+    if (files.length === 0) return json(refusal('沒有上傳的文件'))
+    const stored = files.map((part) => {
+      const ext = uploadExtension(part)
+      const fileName = `${++state.lastUploadId}.${ext}`
+      state.uploads.set(fileName, {
+        name: part.filename ?? fileName,
+        contentType: PICTURE_TYPES[ext] ?? 'application/octet-stream',
+        data: part.data,
+      })
+      return { url: `/Storage/upload/${fileName}`, name: part.filename, size: part.data.length }
+    })
+    // The upload handler answers JSON as text, which the callers parse themselves.
+    return text(JSON.stringify(stored), 'text/plain')
+  }
+
+  function storedUpload(fileName: string): FakeResponse {
+    const file = state.uploads.get(fileName)
+    if (!file) return notFound()
+    return {
+      status: 200,
+      // Uploaded bytes are served on the app's own origin: never let a browser sniff them into a page.
+      headers: { ...NO_STORE, 'content-type': file.contentType, 'x-content-type-options': 'nosniff' },
+      body: file.data,
+    }
+  }
+
+  function testHook(name: string, req: FakeRequest, url: URL): FakeResponse {
+    const method = req.method.toUpperCase()
+    const uid = positiveInt(url.searchParams.get('user'))
+    if (name === 'reset') {
+      if (method !== 'POST') return text('Method Not Allowed', 'text/plain', 405)
+      site.reset()
+      return json({ ok: true })
+    }
+    if (name === 'push') {
+      if (method !== 'POST') return text('Method Not Allowed', 'text/plain', 405)
+      if (uid === undefined) return json({ error: 'user?' }, 400)
+      let frame: unknown
+      try {
+        frame = JSON.parse(bodyText(req.body))
+      } catch {
+        return json({ error: 'the body must be a JSON frame' }, 400)
+      }
+      return json({ sent: site.pushToUser(uid, frame as object | string) })
+    }
+    if (name === 'sockets') {
+      if (uid === undefined) return json({ error: 'user?' }, 400)
+      return json({ count: site.socketsOf(uid).length })
+    }
+    return notFound()
+  }
+
+  async function route(req: FakeRequest): Promise<FakeResponse> {
+    const url = new URL(req.url, BASE)
+    // The site's paths are case-insensitive; the app writes both "/AppShop/" and "/appshop/".
+    const path = url.pathname.toLowerCase()
+    const headers = lowerCaseNames(req.headers)
+    const q = (name: string) => url.searchParams.get(name) ?? ''
+    let m: RegExpExecArray | null
+
+    switch (path) {
+      case '/appshop/appshophandler.ashx':
+        return runAction('shop', req, url, headers)
+      case '/appshop/appstorehandler.ashx':
+        return runAction('store', req, url, headers)
+      case '/api/uploadhandler.ashx':
+        return upload(req, url, headers)
+      case '/appshop/finishordertappay':
+        return text(paymentPage('信用卡付款', [`訂單編號:${q('orderId')}`]), 'text/html')
+      case '/appshop/finishorder':
+        return text(paymentPage('訂單付款', [`訂單編號:${q('orderId')}`]), 'text/html')
+      case '/appshop/finishrecharge':
+        return text(paymentPage('儲值付款', [`訂單編號:${q('orderId')}`, `付款方式:${q('payType')}`]), 'text/html')
+    }
+    if ((m = /^\/storage\/upload\/([^/]+)$/.exec(path))) return storedUpload(m[1])
+    if (/^\/storage\/master\/qrcode\/[^/]+$/.test(path)) {
+      return { status: 200, headers: { ...NO_STORE, 'content-type': 'image/png' }, body: qrCodePng() }
+    }
+    if ((m = /^\/qrcode\/([^/]+)$/.exec(path))) {
+      return text(htmlPage('商品', `<h1>商品 ${escapeHtml(m[1])}</h1><p>請在 App 中開啟此商品。</p>`), 'text/html')
+    }
+    if ((m = /^\/refregister\/referral-([^/]+)$/.exec(path))) {
+      return text(htmlPage('邀請註冊', `<h1>邀請註冊</h1><p>推薦碼:${escapeHtml(m[1])}</p>`), 'text/html')
+    }
+    if ((m = /^\/__fake\/([a-z]+)$/.exec(path))) return testHook(m[1], req, url)
+    return notFound()
+  }
+
+  const site: FakeSite = {
+    get state() {
+      return state
+    },
+
+    async handle(req) {
+      try {
+        return await route(req)
+      } catch (err) {
+        // Surfaces a broken action to the developer instead of hanging the request.
+        return text(err instanceof Error ? (err.stack ?? err.message) : String(err), 'text/plain', 500)
+      }
+    },
+
+    serves(url) {
+      let path: string
+      try {
+        path = new URL(url, BASE).pathname.toLowerCase()
+      } catch {
+        return false
+      }
+      return SITE_PREFIXES.some((p) => path.startsWith(p))
+    },
+
+    reset() {
+      state = initialState(users)
+      const open = [...sockets.values()].flatMap((set) => [...set])
+      sockets.clear()
+      for (const peer of open) peer.close(1012, 'site reset')
+    },
+
+    addAction(handler, name, fn) {
+      actions[handler].set(name, fn)
+    },
+
+    socketUser(url) {
+      let parsed: URL
+      try {
+        parsed = new URL(url, BASE)
+      } catch {
+        return undefined
+      }
+      if (parsed.pathname.toLowerCase() !== SOCKET_PATH) return undefined
+      const uid = positiveInt(parsed.searchParams.get('user'))
+      const user = userOfToken(parsed.searchParams.get('token'))
+      return uid !== undefined && user?.uid === uid ? uid : undefined
+    },
+
+    openSocket(uid, peer) {
+      let set = sockets.get(uid)
+      if (!set) sockets.set(uid, (set = new Set()))
+      set.add(peer)
+      return {
+        receive(frame) {
+          // The heartbeat "ping" wants no answer: the app only acts on JSON frames.
+          if (frame === 'ping') return
+          let records: unknown
+          try {
+            records = JSON.parse(frame)
+          } catch {
+            return
+          }
+          if (!Array.isArray(records)) return
+          for (const record of records) {
+            if (!isRecord(record)) continue
+            if (record.type === 'getuserunread') {
+              peer.send(JSON.stringify({ type: 'unreadmsgcount', content: state.unread.get(uid) ?? 0 }))
+            } else {
+              state.chats.push({ uid, record })
+            }
+          }
+        },
+        closed() {
+          const current = sockets.get(uid)
+          current?.delete(peer)
+          if (current?.size === 0) sockets.delete(uid)
+        },
+      }
+    },
+
+    pushToUser(uid, frame) {
+      const data = typeof frame === 'string' ? frame : JSON.stringify(frame)
+      const peers = [...(sockets.get(uid) ?? [])]
+      for (const peer of peers) peer.send(data)
+      return peers.length
+    },
+
+    socketsOf(uid) {
+      return [...(sockets.get(uid) ?? [])]
+    },
+
+    setUnread(uid, count) {
+      state.unread.set(uid, count)
+    },
+  }
+  return site
+}

@@ -1,0 +1,317 @@
+#!/usr/bin/env bash
+# Draws the pictures the app ships: the sample-data pictures, the share-sheet and
+# tab-bar icons and the five first-launch splash pictures. Everything is drawn from
+# a handful of flat shapes, so the files stay small and can be regenerated at will.
+#
+#   scripts/make-pictures.sh            (needs ImageMagick 6 or 7 on the PATH)
+#   IM=/usr/bin/convert scripts/make-pictures.sh
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [[ -z ${IM:-} ]]; then
+  if command -v magick >/dev/null; then IM=magick; else IM=convert; fi
+fi
+if ! "$IM" -version 2>/dev/null | grep -q '^Version: ImageMagick'; then
+  echo "make-pictures: '$IM' is not ImageMagick (apt-get install imagemagick)" >&2
+  exit 1
+fi
+
+STATIC=public/static
+SPLASH=public/hybrid/html/imgs
+mkdir -p "$STATIC"/{temp,tempdata,tempdataavatar,tempdatastore,icon} "$SPLASH"
+
+FONT=DejaVu-Sans
+FONT_BOLD=DejaVu-Sans-Bold
+JPEG=(-strip -quality 80 -sampling-factor 4:2:0)
+PNG=(-strip -depth 8 -define png:compression-level=9)
+FLAT_PNG=(-alpha off "${PNG[@]}") # pictures with no transparent parts
+
+ROSE='#d57979'
+GREY='#C0C4CC'
+
+# Pastel palettes: background top, background bottom, shape colour, accent.
+PALETTES=(
+  '#fbe3e3 #fdf3ec #e08a8a #b95f68'
+  '#fdeede #fff8f0 #e7a86f #b97845'
+  '#f1e4f2 #fbf5fb #b98ac2 #8a5b96'
+  '#e3f0ea #f6fbf8 #7fb89b #4f8a6c'
+  '#e4ecf7 #f5f8fd #85a6d6 #557aae'
+  '#fbe9d9 #fff9f2 #d99a7c #a96a52'
+  '#f9e1ea #fff5f8 #d97fa0 #a8516f'
+  '#ece8e1 #f9f7f3 #b0a08a #7f705c'
+)
+palette() { echo "${PALETTES[$(( $1 % ${#PALETTES[@]} ))]}"; }
+
+# --- Shapes ------------------------------------------------------------------
+# Each shape is MVG drawn in a 100×100 box, in a shape colour and an accent.
+motif() {
+  local fg=$2 acc=$3
+  echo "stroke none"
+  case $1 in
+    bottle)   # nail polish
+      echo "fill $acc roundrectangle 38,6 62,30 4,4
+            fill $fg rectangle 42,28 58,42
+            fill $fg roundrectangle 26,40 74,92 12,12
+            fill #ffffff80 roundrectangle 33,50 41,82 4,4" ;;
+    drop)     # essential oil
+      echo "fill $fg path 'M 50,8 C 50,8 20,48 20,64 C 20,82 34,94 50,94 C 66,94 80,82 80,64 C 80,48 50,8 50,8 Z'
+            fill #ffffff80 ellipse 37,68 5,10 0,360" ;;
+    flower)
+      echo "fill $fg circle 50,28 50,11 circle 71,43 71,26 circle 63,68 63,51 circle 37,68 37,51 circle 29,43 29,26
+            fill $acc circle 50,50 50,39" ;;
+    leaf)     # skin care
+      echo "fill $fg path 'M 16,86 C 12,40 48,14 90,10 C 92,52 62,88 16,86 Z'
+            stroke $acc stroke-width 4 stroke-linecap round fill none path 'M 22,80 C 40,60 58,40 78,22'" ;;
+    lipstick) # make-up and brows
+      echo "fill $acc roundrectangle 32,56 68,94 4,4
+            fill $fg path 'M 38,58 L 38,26 L 62,12 L 62,58 Z'
+            fill #00000022 rectangle 32,56 68,62" ;;
+    stones)   # massage
+      echo "fill $acc ellipse 50,82 36,11 0,360
+            fill $fg ellipse 50,62 28,10 0,360
+            fill $acc ellipse 50,44 21,9 0,360
+            fill $fg ellipse 50,28 13,7 0,360" ;;
+    sparkle)
+      echo "fill $fg polygon 50,6 58,42 94,50 58,58 50,94 42,58 6,50 42,42
+            fill $acc polygon 80,8 83,19 94,22 83,25 80,36 77,25 66,22 77,19" ;;
+    eye)      # lashes
+      echo "fill #ffffff stroke $fg stroke-width 5 path 'M 8,58 Q 50,20 92,58 Q 50,92 8,58 Z'
+            stroke none fill $fg circle 50,57 50,41
+            fill $acc circle 50,57 50,49
+            stroke $fg stroke-width 5 stroke-linecap round line 28,36 21,23 line 50,30 50,15 line 72,36 79,23" ;;
+    comb)     # scalp spa
+      echo "fill $fg roundrectangle 10,22 90,44 8,8"
+      local x
+      for x in 15 25 35 45 55 65 75; do echo "fill $acc roundrectangle $x,40 $((x + 8)),84 3,3"; done ;;
+    scissors) # hair cut
+      echo "stroke $fg stroke-width 7 stroke-linecap round fill none
+            line 38,62 72,10 line 62,62 28,10
+            circle 30,76 30,63 circle 70,76 70,63
+            stroke none fill $acc circle 50,40 50,35" ;;
+    heart)
+      echo "fill $fg path 'M 50,88 C 22,68 8,50 8,34 C 8,20 19,10 32,10 C 41,10 47,15 50,22 C 53,15 59,10 68,10 C 81,10 92,20 92,34 C 92,50 78,68 50,88 Z'
+            fill #ffffff70 ellipse 30,32 6,9 0,360" ;;
+    dots)     # "more"
+      echo "fill $fg circle 22,50 22,40 circle 50,50 50,40 circle 78,50 78,40" ;;
+    shop)
+      echo "fill $acc rectangle 18,44 82,90
+            fill #ffffff rectangle 28,58 46,90 rectangle 56,58 74,74
+            fill $fg path 'M 10,28 L 90,28 L 94,46 L 6,46 Z'
+            fill $fg roundrectangle 12,14 88,30 3,3" ;;
+  esac
+}
+
+# MVG that draws shape NAME, SIZE px wide, centred on CX,CY.
+shape_at() {
+  local cx=$1 cy=$2 size=$3 name=$4 fg=$5 acc=$6
+  local place
+  place=$(awk -v x="$cx" -v y="$cy" -v s="$size" 'BEGIN { printf "translate %g,%g scale %g,%g", x - s / 2, y - s / 2, s / 100, s / 100 }')
+  echo "push graphic-context $place $(motif "$name" "$fg" "$acc") pop graphic-context"
+}
+
+# A picture: vertical pastel gradient, a soft white disc and one shape in the middle.
+picture() {
+  local out=$1 w=$2 h=$3 name=$4 pal=$5 format=${6:-jpg}
+  local top bottom fg acc
+  read -r top bottom fg acc <<<"$(palette "$pal")"
+  local cx=$((w / 2)) cy=$((h / 2)) r=$(( (w < h ? w : h) * 36 / 100 ))
+  local opts=("${JPEG[@]}")
+  [[ $format == png ]] && opts=("${FLAT_PNG[@]}")
+  "$IM" -size "${w}x${h}" "gradient:$top-$bottom" \
+    -draw "fill #ffffff99 circle $cx,$cy $cx,$((cy - r))" \
+    -draw "$(shape_at "$cx" "$cy" $((r * 16 / 10)) "$name" "$fg" "$acc")" \
+    "${opts[@]}" "$out"
+}
+
+# A round badge with a white shape on transparency (category icons).
+badge() {
+  local out=$1 size=$2 name=$3 pal=$4
+  local _t _b fg acc
+  read -r _t _b fg acc <<<"$(palette "$pal")"
+  local c=$((size * 2)) # drawn at 4× and scaled down for smooth edges
+  "$IM" -size "$((size * 4))x$((size * 4))" xc:none \
+    -draw "fill $fg circle $c,$c $c,4" \
+    -draw "$(shape_at "$c" "$c" $((size * 2)) "$name" '#ffffff' '#ffffffcc')" \
+    -resize "${size}x${size}" "${PNG[@]}" "PNG32:$out"
+}
+
+# A rounded tile with a coloured shape on transparency (third-level categories).
+tile() {
+  local out=$1 size=$2 name=$3 pal=$4
+  local top _b fg acc
+  read -r top _b fg acc <<<"$(palette "$pal")"
+  local s=$((size * 4)) c=$((size * 2))
+  "$IM" -size "${s}x${s}" xc:none \
+    -draw "fill $top roundrectangle 0,0 $((s - 1)),$((s - 1)) $((s / 6)),$((s / 6))" \
+    -draw "$(shape_at "$c" "$c" $((s * 6 / 10)) "$name" "$fg" "$acc")" \
+    -resize "${size}x${size}" "${PNG[@]}" "PNG32:$out"
+}
+
+# --- Sample-data pictures ------------------------------------------------------
+echo "sample pictures"
+
+# Products: nails, lashes, brows, oil massage, facial, scalp spa, bridal, foot massage.
+products=(bottle eye lipstick drop leaf comb flower stones)
+for i in "${!products[@]}"; do
+  picture "$STATIC/tempdata/goods$((i + 1)).jpg" 400 400 "${products[i]}" "$i"
+done
+
+# Third-level categories, by parent: nails, lashes, cuts, colour, face, body, massage …
+declare -A cate_shape=([5]=bottle [6]=eye [17]=scissors [18]=comb [25]=leaf [26]=drop [33]=drop [34]=stones [35]=sparkle)
+declare -A cate_parent=(
+  [8]=5 [9]=5 [10]=5 [11]=5 [12]=5 [14]=6 [15]=6 [16]=6 [19]=17 [20]=17 [21]=18 [22]=18 [23]=18 [24]=18
+  [27]=25 [28]=25 [29]=26 [30]=26 [31]=26 [32]=26 [36]=33 [37]=34 [39]=34 [42]=35
+)
+for id in "${!cate_parent[@]}"; do
+  tile "$STATIC/tempdata/cate$id.png" 150 "${cate_shape[${cate_parent[$id]}]}" "$id"
+done
+
+# Sub-category icons c1 … c10, in the order of the sample sub-categories.
+subcats=(bottle eye lipstick scissors leaf drop stones sparkle heart dots)
+for i in "${!subcats[@]}"; do
+  badge "$STATIC/temp/c$((i + 1)).png" 96 "${subcats[i]}" "$i"
+done
+
+# Channel pictures: nails, eyes, relaxing at home.
+channels=(bottle eye stones)
+for i in "${!channels[@]}"; do
+  picture "$STATIC/temp/channel$((i + 1)).png" 240 240 "${channels[i]}" "$((i * 2))" png
+done
+
+# Avatars: a head and shoulders on a pastel ground, hair in a few shades.
+hair=('#5b3a32' '#2f2a2a' '#7a4e3a' '#3d2f3f' '#6b5040')
+for i in 0 1 2 3 4; do
+  read -r top _ fg acc <<<"$(palette "$i")"
+  "$IM" -size 640x640 "gradient:$top-#ffffff" \
+    -draw "fill $fg ellipse 320,640 210,190 180,360" \
+    -draw "fill #f6dccb ellipse 320,270 112,128 0,360" \
+    -draw "fill ${hair[i]} path 'M 206,272 C 200,150 260,118 320,118 C 390,118 444,160 434,272 C 420,206 372,182 320,190 C 268,182 222,206 206,272 Z'" \
+    -resize 160x160 "${FLAT_PNG[@]}" "$STATIC/tempdataavatar/avatar$((i + 1)).png"
+done
+
+# Store logos.
+logos=(flower stones eye bottle leaf)
+for i in "${!logos[@]}"; do
+  picture "$STATIC/tempdatastore/logo$((i + 1)).jpg" 200 200 "${logos[i]}" "$((i + 3))"
+done
+
+# Store interiors: a wall, a floor, a round mirror, a counter and a plant.
+for n in 1 2 3 4; do
+  read -r top bottom fg acc <<<"$(palette "$((n + 1))")"
+  mx=$((120 + n * 50))
+  "$IM" -size 480x360 "gradient:$top-$bottom" \
+    -draw "fill #e9ddd2 rectangle 0,270 480,360" \
+    -draw "fill #ffffff stroke #d9b98c stroke-width 8 circle $mx,130 $mx,60" \
+    -draw "fill $fg rectangle $((mx - 90)),210 $((mx + 90)),290" \
+    -draw "fill $acc rectangle $((mx - 90)),204 $((mx + 90)),214" \
+    -draw "fill #ffffff66 circle $((mx - 20)),110 $((mx - 20)),90" \
+    -draw "fill #b98a6a roundrectangle 392,250 440,300 6,6" \
+    -draw "$(shape_at 416 210 80 leaf '#7fb89b' '#4f8a6c')" \
+    "${JPEG[@]}" "$STATIC/tempdatastore/shop$n.jpg"
+done
+
+# Home banners: a wide band with a headline on the left and a shape on the right.
+banner() {
+  local out=$1 left=$2 right=$3 name=$4 pal=$5 line1=$6 line2=$7
+  local _t _b fg acc
+  read -r _t _b fg acc <<<"$(palette "$pal")"
+  "$IM" -size 300x690 "gradient:$left-$right" -rotate -90 \
+    -draw "fill #ffffff55 circle 560,150 560,20 circle 640,40 640,-30" \
+    -draw "$(shape_at 550 150 170 "$name" "$fg" "$acc")" \
+    -font "$FONT_BOLD" -pointsize 44 -fill "$acc" -annotate +48+140 "$line1" \
+    -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+186 "$line2" \
+    -draw "fill $ROSE roundrectangle 50,214 236,258 22,22" \
+    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' \
+    "${FLAT_PNG[@]}" "$out"
+}
+banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
+banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
+
+# --- Share-sheet icons -------------------------------------------------------------
+echo "share icons"
+
+# LINE-style speech bubble in 100-unit space.
+bubble='fill #ffffff ellipse 50,46 34,27 0,360 path "M 36,66 L 30,84 L 54,70 Z"'
+
+share_icon() {
+  local out=$1 size=$2 round=$3 bg=$4 body=$5
+  local s=$((size * 4)) k
+  k=$(awk -v s="$s" 'BEGIN { print s / 100 }')
+  local ground="roundrectangle 0,0 $((s - 1)),$((s - 1)) $((s * 22 / 100)),$((s * 22 / 100))"
+  [[ $round == circle ]] && ground="circle $((s / 2)),$((s / 2)) $((s / 2)),0"
+  "$IM" -size "${s}x${s}" xc:none \
+    -draw "fill $bg $ground" \
+    -draw "push graphic-context scale $k,$k $body pop graphic-context" \
+    -resize "${size}x${size}" "${PNG[@]}" "PNG32:$out"
+}
+
+facebook_f='fill #ffffff path "M 55,86 L 55,56 L 66,56 L 68,43 L 55,43 L 55,36 C 55,32 57,30 61,30 L 68,30 L 68,18 C 65,17 61,17 57,17 C 47,17 41,23 41,34 L 41,43 L 31,43 L 31,56 L 41,56 L 41,86 Z"'
+line_text="$bubble fill #06c755 font $FONT_BOLD font-size 15 text 29,52 \"LINE\""
+three_dots='fill #ffffff circle 28,50 28,42 circle 50,50 50,42 circle 72,50 72,42'
+qr_modules='fill #ffffff roundrectangle 18,18 82,82 6,6
+  fill #3a3a3a rectangle 24,24 44,44 rectangle 56,24 76,44 rectangle 24,56 44,76
+  fill #ffffff rectangle 28,28 40,40 rectangle 60,28 72,40 rectangle 28,60 40,72
+  fill #3a3a3a rectangle 31,31 37,37 rectangle 63,31 69,37 rectangle 31,63 37,69
+  rectangle 56,56 62,62 rectangle 66,56 70,62 rectangle 56,66 60,76 rectangle 64,66 76,70 rectangle 70,72 76,76'
+copy_sheets='fill none stroke #ffffff stroke-width 6 stroke-linejoin round
+  roundrectangle 24,32 60,78 6,6
+  path "M 40,32 L 40,24 Q 40,20 44,20 L 72,20 Q 76,20 76,24 L 76,62 Q 76,66 72,66 L 60,66"'
+
+share_icon "$STATIC/temp/share_facebook.png" 120 circle '#1877f2' "$facebook_f"
+share_icon "$STATIC/temp/share_line.png" 120 circle '#06c755' "$line_text"
+share_icon "$STATIC/temp/share_qrcode.png" 120 circle "$ROSE" "$qr_modules"
+share_icon "$STATIC/temp/copyicon.png" 120 circle '#8e9bb0' "$copy_sheets"
+share_icon "$STATIC/icon/facebook.png" 96 square '#1877f2' "$facebook_f"
+share_icon "$STATIC/icon/line.png" 96 square '#06c755' "$line_text"
+share_icon "$STATIC/icon/other.png" 96 square '#909399' "$three_dots"
+
+# --- Tab-bar icons -----------------------------------------------------------------
+echo "tab-bar icons"
+
+# Line icons in a 324-unit box (81 px at 4×), drawn with round ends.
+declare -A tab_icons=(
+  [home]="path 'M 52,150 L 162,58 L 272,150' path 'M 86,126 L 86,266 L 238,266 L 238,126' path 'M 136,266 L 136,200 L 188,200 L 188,266'"
+  [cate2]="roundrectangle 58,58 148,148 20,20 roundrectangle 176,58 266,148 20,20 roundrectangle 58,176 148,266 20,20 roundrectangle 176,176 266,266 20,20"
+  [chat2]="path 'M 94,66 L 230,66 Q 272,66 272,108 L 272,184 Q 272,226 230,226 L 152,226 L 102,268 L 108,226 L 94,226 Q 52,226 52,184 L 52,108 Q 52,66 94,66 Z'"
+  [order2]="roundrectangle 76,44 248,280 28,28 line 120,118 204,118 line 120,164 204,164 line 120,210 170,210"
+  [my]="circle 162,112 162,60 path 'M 62,278 C 62,214 106,180 162,180 C 218,180 262,214 262,278'"
+)
+# The chat bubble carries three dots; they are filled, not stroked.
+chat_dots="stroke none circle 116,146 116,132 circle 162,146 162,132 circle 208,146 208,132"
+
+for name in "${!tab_icons[@]}"; do
+  for state in normal current; do
+    colour=$GREY suffix=''
+    [[ $state == current ]] && colour=$ROSE suffix='-current'
+    extra=''
+    [[ $name == chat2 ]] && extra="fill $colour $chat_dots"
+    "$IM" -size 324x324 xc:none \
+      -draw "fill none stroke $colour stroke-width 20 stroke-linecap round stroke-linejoin round ${tab_icons[$name]} $extra" \
+      -resize 81x81 "${PNG[@]}" "PNG32:$STATIC/tab-$name$suffix.png"
+  done
+done
+
+# --- First-launch splash pictures -----------------------------------------------------
+echo "splash pictures"
+
+splash() {
+  local out=$1 top=$2 bottom=$3 name=$4 pal=$5 title=$6 subtitle=$7
+  local _t _b fg acc
+  read -r _t _b fg acc <<<"$(palette "$pal")"
+  "$IM" -size 750x1334 "gradient:$top-$bottom" \
+    -draw "fill #ffffff40 circle 620,180 620,20 circle 110,1180 110,1020" \
+    -draw "fill #ffffff8c circle 375,600 375,330" \
+    -draw "$(shape_at 375 600 380 "$name" "$fg" "$acc")" \
+    -gravity north \
+    -font "$FONT_BOLD" -pointsize 30 -fill "$ROSE" -annotate +0+120 'L U S O R A' \
+    -font "$FONT_BOLD" -pointsize 54 -fill '#7a4a4e' -annotate +0+960 "$title" \
+    -font "$FONT" -pointsize 30 -fill '#9a7478' -annotate +0+1044 "$subtitle" \
+    "${JPEG[@]}" "$out"
+}
+splash "$SPLASH/advertise.jpg"  '#f7d4d4' '#fdf6ee' flower   0 'Beauty at your door'  'Nails, lashes and spa at home'
+splash "$SPLASH/advertise1.jpg" '#f9dccf' '#fef8f1' eye      6 'Choose your artist'   'Verified pros near you'
+splash "$SPLASH/advertise2.jpg" '#f3d6e2' '#fdf5f7' sparkle  2 'Book in a few taps'   'Pick the time that suits you'
+splash "$SPLASH/advertise3.jpg" '#f5dcd2' '#fbf6ef' stones   5 'Relax at home'        'Massage and care, delivered'
+splash "$SPLASH/advertise4.jpg" '#f6d0d0' '#fff7f0' heart    0 'Your glow starts here' 'Welcome to Lusora'
+
+echo "done"

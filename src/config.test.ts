@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { componentFileOf, config } from './config'
+import { componentTags } from './platform/components'
+
+describe('component tags', () => {
+  it('maps both prefixes to the same folder, in two forms', () => {
+    expect(componentFileOf('zvn-product-card')).toEqual({ folder: 'zuvocomponents/zuvo-product-card', form: 'native' })
+    expect(componentFileOf('zv-product-card')).toEqual({ folder: 'zuvocomponents/zuvo-product-card', form: 'plain' })
+    expect(componentFileOf('van-button')).toBeUndefined()
+  })
+
+  it('registers zvn- as native.vue where a folder has one, else as index.vue', () => {
+    const load = (name: string) => async () => ({ default: { name } })
+    const tags = componentTags({
+      '/src/zuvocomponents/zuvo-product-card/index.vue': load('card'),
+      '/src/zuvocomponents/zuvo-product-card/native.vue': load('card-native'),
+      '/src/zuvocomponents/zuvo-nav-position/index.vue': load('nav'),
+    })
+    expect([...tags.keys()].sort()).toEqual(['zv-nav-position', 'zv-product-card', 'zvn-nav-position', 'zvn-product-card'])
+    expect(tags.get('zvn-product-card')).not.toBe(tags.get('zv-product-card'))
+    expect(tags.get('zvn-nav-position')).toBe(tags.get('zv-nav-position'))
+  })
+})
+
+describe('settings', () => {
+  it('uses 60 s for every network time-out and commits no keys', () => {
+    expect(config.timeouts).toEqual({ request: 60000, socket: 60000, upload: 60000, download: 60000 })
+    expect(config.appsflyer).toEqual({ devKeyIos: '', devKeyAndroid: '', appStoreId: '' })
+    expect(config.usageStats.spaceId).toBe('')
+    expect(config.usageStats.clientSecret).toBe('')
+  })
+})

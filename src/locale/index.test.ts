@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { installFakePlatform } from '@/platform/fake'
+import { FakeStorage } from '@/platform/storage'
+import { common } from './common'
+import { createMessageLookup, LANGUAGE_CODES, messageLookup, setLan, textFunction } from './index'
+import { titleLocale } from './titles'
+
+describe('message lookup', () => {
+  it('starts in ZH-HANT-TW on a first start whatever the device says, and stores it', () => {
+    const storage = new FakeStorage()
+    installFakePlatform({ storage })
+    createMessageLookup()
+    expect(messageLookup().locale.value).toBe('ZH-HANT-TW')
+    expect(storage.getSync('CURRENT_LANG')).toBe('ZH-HANT-TW')
+  })
+
+  it('keeps a stored code, and gives every code the same whole table', () => {
+    installFakePlatform({ storage: new FakeStorage({ CURRENT_LANG: 'EN' }) })
+    createMessageLookup()
+    const lookup = messageLookup()
+    const text = textFunction(lookup)
+    expect(lookup.locale.value).toBe('EN')
+    for (const code of LANGUAGE_CODES) {
+      lookup.locale.value = code
+      expect(text('common')).toEqual(common)
+    }
+    expect(text('nothing')).toBeUndefined()
+    expect(titleLocale.value).toBe('en')
+  })
+
+  it('holds the 135 texts in their eight groups', () => {
+    expect(Object.entries(common).map(([g, t]) => [g, Object.keys(t).length])).toEqual([
+      ['LAN', 4],
+      ['com', 39],
+      ['user', 32],
+      ['order', 25],
+      ['aftersale', 11],
+      ['money', 3],
+      ['coupon', 3],
+      ['product', 18],
+    ])
+    expect(common.com.DataLoadError).toBe('數據加載失敗')
+    expect(common.LAN['ZH-HANS-CN']).toBe('简体中文')
+  })
+})
+
+describe('setLan', () => {
+  it.each([
+    ['ZH-HANS-CN', 'zh-Hans-CN', 'ZH-HANS-CN'],
+    ['ZH-HANS', 'zh-Hans-CN', 'ZH-HANS'],
+    ['ZH-CN', 'zh-Hans-CN', 'ZH-CN'],
+    ['ZH-HANT-TW', 'zh-Hant-TW', 'ZH-HANT-TW'],
+    ['ZH-HANT', 'zh-Hant-TW', 'ZH-HANT'],
+    ['ZH-TW', 'zh-Hant-TW', 'ZH-TW'],
+    ['ZH-HANT-HK', 'zh-Hant-HK', 'ZH-HANT-HK'],
+    ['ZH-HK', 'zh-Hant-HK', 'ZH-HK'],
+    ['EN', 'en', 'EN'],
+    ['en', 'en', 'EN'],
+    ['fr', 'fr', 'FR'],
+    ['ES', 'es', 'ES'],
+    ['zh-hant-tw', 'en', 'ZH-HANT-TW'],
+    ['de', 'en', 'DE'],
+  ])('%s → title language %s, stored as %s', (code, locale, stored) => {
+    const storage = new FakeStorage()
+    installFakePlatform({ storage })
+    setLan(code)
+    expect(titleLocale.value).toBe(locale)
+    expect(storage.getSync('CURRENT_LANG')).toBe(stored)
+  })
+})

@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@/styles/global.css'
+import App from './App.vue'
+import { installDefaultPlatform } from '@/platform/default'
+import { launchApp } from '@/platform/app'
+import { sharedComponents } from '@/platform/components'
+import { mirrorToHash, urlFromHash } from '@/platform/history'
+import { Navigator, installNavigator } from '@/platform/router'
+import { findRoute, entryRoute } from '@/pages'
+import { platform } from '@/platform'
+import { resolveTitle } from '@/locale/titles'
+import { createMessageLookup } from '@/locale'
+
+async function main() {
+  // Storage is read into memory before anything mounts, so synchronous reads see it.
+  await installDefaultPlatform()
+  const nav = installNavigator(
+    new Navigator({
+      onQuitHint: () => platform().feedback.toast({ title: resolveTitle('%framework.quit%'), icon: 'none' }),
+      onQuit: () => platform().runtime.exitApp(),
+    }),
+  )
+  // The message lookup settles the language code before the launch step.
+  const i18n = createMessageLookup()
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(i18n)
+  app.use(sharedComponents)
+  app.mount('#app')
+
+  const first = urlFromHash(location.hash) ?? '/' + entryRoute
+  await launchApp(nav, first, findRoute(first.split('?')[0])?.tab !== undefined)
+  mirrorToHash(nav)
+  // Journeys drive navigation directly before the pages that link to each other exist.
+  if (import.meta.env.VITE_E2E_HOOKS) Object.assign(window, { __lusora: { navigateTo: (u: string) => nav.navigateTo(u) } })
+}
+
+void main()

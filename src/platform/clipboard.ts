@@ -1,0 +1,42 @@
+import { Clipboard } from '@capacitor/clipboard'
+
+export interface ClipboardAdapter {
+  /** Rejects when the text could not be put on the clipboard. */
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export class CapacitorClipboard implements ClipboardAdapter {
+  async setText(text: string): Promise<void> {
+    await Clipboard.write({ string: text })
+  }
+
+  async getText(): Promise<string> {
+    const { value } = await Clipboard.read()
+    return value ?? ''
+  }
+}
+
+export class FakeClipboard implements ClipboardAdapter {
+  text = ''
+  readonly writes: string[] = []
+  private failures = 0
+
+  /** The next `count` writes are refused. */
+  failNext(count = 1): void {
+    this.failures += count
+  }
+
+  async setText(text: string): Promise<void> {
+    if (this.failures > 0) {
+      this.failures--
+      throw new Error('clipboard refused')
+    }
+    this.writes.push(text)
+    this.text = text
+  }
+
+  async getText(): Promise<string> {
+    return this.text
+  }
+}

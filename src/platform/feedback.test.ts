@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeFeedback, VantFeedback } from './feedback'
+
+const vant = vi.hoisted(() => {
+  const handles: Array<{ message: string; close: () => void }> = []
+  const handle = (opts: { message: string }) => {
+    const h = { message: opts.message, close: vi.fn() }
+    handles.push(h)
+    return h
+  }
+  return {
+    handles,
+    showToast: vi.fn(handle),
+    showLoadingToast: vi.fn(handle),
+    closeToast: vi.fn(),
+    showDialog: vi.fn(async (_opts: unknown): Promise<unknown> => 'confirm'),
+  }
+})
+vi.mock('vant', () => ({ ...vant, ActionSheet: {} }))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vant.handles.length = 0
+})
+
+describe('VantFeedback', () => {
+  it.each([
+    [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success' }],
+    [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text' }],
+    [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail' }],
+  ])('shows the toast %j as %j', (opts, expected) => {
+    new VantFeedback().toast(opts)
+    expect(vant.showToast).toHaveBeenCalledWith(expected)
+  })
+
+  it('changes the text of the loading indicator while it shows, and only then', () => {
+    const fb = new VantFeedback()
+    fb.showLoading({ title: '正在下載' })
+    fb.setLoadingTitle('正在下載37%  ')
+    expect(vant.handles[0].message).toBe('正在下載37%  ')
+    fb.hideLoading()
+    fb.setLoadingTitle('late')
+    expect(vant.handles[0].message).toBe('正在下載37%  ')
+  })
+
+  it('leaves a toast that replaced the loading indicator when the loading is hidden', () => {
+    const fb = new VantFeedback()
+    fb.showLoading({ title: '保存中...' })
+    fb.toast({ title: '保存失敗，稍後再試', duration: 2000 })
+    fb.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    fb.hideToast()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers a modal with confirm, or cancel when Vant rejects', async () => {
+    const fb = new VantFeedback()
+    await expect(fb.modal({ title: 't', content: '確定要退出登入麽' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog).toHaveBeenCalledWith({ title: 't', message: '確定要退出登入麽', showCancelButton: true })
+    vant.showDialog.mockRejectedValueOnce('cancel')
+    await expect(fb.modal({ content: 'x', showCancel: true, confirmText: '前往更新' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ confirmButtonText: '前往更新' }))
+  })
+})
+
+describe('FakeFeedback', () => {
+  it('records toasts with their defaults and keeps one on screen at a time', () => {
+    const fb = new FakeFeedback()
+    fb.showLoading({ title: '支付中...' })
+    fb.toast({ title: '數據加載失敗' })
+    expect(fb.toasts).toEqual([{ title: '數據加載失敗', duration: 1500, mask: false, icon: undefined }])
+    expect(fb.toastTitle).toBe('數據加載失敗')
+    expect(fb.loadingTitle).toBeUndefined()
+    fb.hideLoading()
+    expect(fb.toastTitle).toBe('數據加載失敗')
+  })
+
+  it('answers modals and sheets from the scripted queues, then with confirm and cancel', async () => {
+    const fb = new FakeFeedback()
+    fb.modalAnswers.push(false)
+    fb.actionSheetAnswers.push(1)
+    expect(await fb.modal({ content: 'a' })).toEqual({ confirm: false, cancel: true })
+    expect(await fb.modal({ content: 'b' })).toEqual({ confirm: true, cancel: false })
+    expect(await fb.actionSheet({ itemList: ['LINE', 'Facebook'] })).toBe(1)
+    expect(await fb.actionSheet({ itemList: ['LINE'] })).toBe(-1)
+    expect(fb.modals.map((m) => m.content)).toEqual(['a', 'b'])
+    expect(fb.actionSheets).toHaveLength(2)
+  })
+})

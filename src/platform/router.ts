@@ -1,0 +1,304 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { entryRoute, findRoute, type RouteDef } from '@/pages'
+import { PageHooks, type PageContext } from './lifecycle'
+import { buildUrl, parseUrl, type Query } from './url'
+import NotAvailable from './NotAvailable.vue'
+
+/** Loads the component of a route; undefined when the page file does not exist. */
+export type PageLoader = (route: RouteDef) => Promise<Component | undefined>
+
+const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/spages/**/*.vue'])
+
+export const loadPageFile: PageLoader = async (route) => {
+  const load = pageModules[`/src/${route.path}.vue`]
+  return load ? (await load()).default : undefined
+}
+
+/** One page on the stack, or a tab page kept alive off it. */
+export interface PageRecord extends PageContext {
+  readonly route: RouteDef
+  readonly fullPath: string
+  readonly component: Component
+  /** Reactive view state the shell draws from. */
+  readonly view: {
+    title?: string
+    scrollTop: number
+    refreshing: boolean
+    entering: boolean
+  }
+  /** The page component's public instance (what it exposes), set when it mounts. */
+  vm?: Record<string, unknown>
+}
+
+/** What getCurrentPages() hands out. */
+export interface PageHandle {
+  route: string
+  options: Query
+  fullPath: string
+  $vm: Record<string, unknown> | undefined
+}
+
+export interface NavigatorOptions {
+  loader?: PageLoader
+  /** Shown when the back key is pressed once on a page that quits the app. */
+  onQuitHint?: () => void
+  onQuit?: () => void
+  now?: () => number
+}
+
+const QUIT_WINDOW_MS = 2000
+
+/**
+ * The page stack. Every page on it stays mounted (hidden below the top) so it keeps its state;
+ * tab pages are created on first visit and kept. Operations run one after another.
+ */
+export class Navigator {
+  /** Bottom to top; the bottom may be a tab page. */
+  readonly stack: PageRecord[] = shallowReactive([])
+  /** Tab pages created so far, by path, whether on the stack or not. */
+  readonly tabs: Map<string, PageRecord> = shallowReactive(new Map())
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+  private lastQuitPress = -Infinity
+  private readonly loader: PageLoader
+  private readonly listeners = new Set<() => void>()
+
+  constructor(private readonly opts: NavigatorOptions = {}) {
+    this.loader = opts.loader ?? loadPageFile
+  }
+
+  get top(): PageRecord | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every mounted page: kept tabs first, then the non-tab pages of the stack. */
+  get mounted(): PageRecord[] {
+    return [...this.tabs.values(), ...this.stack.filter((p) => p.route.tab === undefined)]
+  }
+
+  /** Called after every change of the top page. */
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = this.resolve(url, 'navigateTo')
+      if (!target) return
+      if (target.route.tab !== undefined) return fail(`navigateTo cannot open the tab page ${target.route.path}; use switchTab`)
+      const page = await this.create(target.route, target.query)
+      this.top?.hooks.fire('hide')
+      this.stack.push(page)
+      await this.open(page)
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = this.resolve(url, 'redirectTo')
+      if (!target) return
+      if (target.route.tab !== undefined) return fail(`redirectTo cannot open the tab page ${target.route.path}; use switchTab`)
+      const page = await this.create(target.route, target.query)
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(page)
+      await this.open(page)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = this.resolve(url, 'switchTab')
+      if (!target) return
+      if (target.route.tab === undefined) return fail(`switchTab needs a tab page, not ${target.route.path}`)
+      const kept = this.tabs.get(target.route.path)
+      const page = kept ?? (await this.create(target.route, {}))
+      const closedAbove = this.closeAbove(0)
+      const base = this.stack[0]
+      if (base === page) {
+        if (closedAbove) this.reveal(page)
+        return
+      }
+      if (base) {
+        if (base.route.tab === undefined) this.close(this.stack.pop()!)
+        else {
+          base.hooks.fire('hide')
+          this.stack.pop()
+        }
+      }
+      this.stack.push(page)
+      if (kept) this.reveal(page)
+      else await this.open(page)
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = this.resolve(url, 'reLaunch')
+      if (!target) return
+      const page = await this.create(target.route, target.route.tab === undefined ? target.query : {})
+      this.closeAbove(-1)
+      for (const tab of [...this.tabs.values()]) this.close(tab)
+      this.stack.push(page)
+      await this.open(page)
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.run(async () => {
+      if (this.stack.length <= 1) {
+        // A page reached by a deep link stands alone: going back leads home, not nowhere.
+        if (this.top && this.top.route.tab === undefined) await this.relaunchEntry()
+        return
+      }
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      this.closeAbove(this.stack.length - 1 - count)
+      this.reveal(this.top!)
+    })
+  }
+
+  /** The system back key, or the browser's back: the page may keep it, else back, else quit. */
+  async pressBack(): Promise<void> {
+    const top = this.top
+    if (!top) return
+    if (top.hooks.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) return
+    if (this.stack.length > 1 || !top.route.quit) return this.navigateBack(1)
+    const now = (this.opts.now ?? Date.now)()
+    if (now - this.lastQuitPress <= QUIT_WINDOW_MS) {
+      this.lastQuitPress = -Infinity
+      this.opts.onQuit?.()
+    } else {
+      this.lastQuitPress = now
+      this.opts.onQuitHint?.()
+    }
+  }
+
+  /** The app went to the background or came back: the top page hears of it. */
+  appVisibility(active: boolean): void {
+    this.top?.hooks.fire(active ? 'show' : 'hide')
+  }
+
+  getCurrentPages(): PageHandle[] {
+    return this.stack.map((p) => ({ route: p.path, options: { ...p.query }, fullPath: p.fullPath, $vm: p.vm }))
+  }
+
+  /** The page object below the top one, through which a page calls what the previous one exposes. */
+  prePage(): Record<string, unknown> | undefined {
+    return this.stack[this.stack.length - 2]?.vm
+  }
+
+  /** Resolves when every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private run(op: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(op).catch((err) => console.error('[router] navigation failed', err))
+    this.queue = next
+    return next
+  }
+
+  private resolve(url: string, op: string): { route: RouteDef; query: Query } | undefined {
+    const { path, query } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route) {
+      console.error(`[router] ${op}: no page at "${url}"`)
+      return undefined
+    }
+    return { route, query }
+  }
+
+  private async create(route: RouteDef, query: Query): Promise<PageRecord> {
+    let component = await this.loader(route).catch((err) => {
+      console.error(`[router] loading ${route.path} failed`, err)
+      return undefined
+    })
+    if (!component) {
+      console.error(`[router] page ${route.path} is not available yet`)
+      component = NotAvailable
+    }
+    return markRaw({
+      id: this.nextId++,
+      route,
+      path: route.path,
+      query,
+      fullPath: buildUrl(route.path, query),
+      component: markRaw(component),
+      hooks: new PageHooks(),
+      view: reactive({ scrollTop: 0, refreshing: false, entering: true }),
+    }) as PageRecord
+  }
+
+  private async open(page: PageRecord): Promise<void> {
+    if (page.route.tab !== undefined) this.tabs.set(page.path, page)
+    this.changed()
+    // The page renders in the next tick; its setup has registered its hooks by then.
+    await nextTick()
+    page.hooks.fire('load', { ...page.query })
+    page.hooks.fire('show')
+    await nextTick()
+    page.hooks.fire('ready')
+  }
+
+  private reveal(page: PageRecord): void {
+    this.changed()
+    page.hooks.fire('show')
+  }
+
+  /** Unloads the pages above `keep` (an index; -1 closes all of the stack). Returns how many closed. */
+  private closeAbove(keep: number): number {
+    let closed = 0
+    while (this.stack.length - 1 > keep) {
+      const page = this.stack.pop()!
+      // A tab page only leaves the stack here on reLaunch, which unloads it with the other tabs.
+      if (page.route.tab === undefined) this.close(page)
+      closed++
+    }
+    return closed
+  }
+
+  private close(page: PageRecord): void {
+    page.hooks.fire('unload')
+    if (page.route.tab !== undefined) this.tabs.delete(page.path)
+  }
+
+  private async relaunchEntry(): Promise<void> {
+    const route = findRoute(entryRoute)!
+    const kept = this.tabs.get(route.path)
+    const page = kept ?? (await this.create(route, {}))
+    this.closeAbove(-1)
+    this.stack.push(page)
+    if (kept) this.reveal(page)
+    else await this.open(page)
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn()
+  }
+}
+
+function fail(message: string): void {
+  console.error(`[router] ${message}`)
+}
+
+// The app's one navigator; tests install their own.
+let current: Navigator | undefined
+
+export function installNavigator(nav: Navigator): Navigator {
+  current = nav
+  return nav
+}
+
+export function useNavigator(): Navigator {
+  if (!current) current = new Navigator()
+  return current
+}
+
+export const navigateTo = (url: string) => useNavigator().navigateTo(url)
+export const redirectTo = (url: string) => useNavigator().redirectTo(url)
+export const switchTab = (url: string) => useNavigator().switchTab(url)
+export const reLaunch = (url: string) => useNavigator().reLaunch(url)
+export const navigateBack = (delta = 1) => useNavigator().navigateBack(delta)
+export const getCurrentPages = () => useNavigator().getCurrentPages()
+export const prePage = () => useNavigator().prePage()

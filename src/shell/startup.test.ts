@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getApp, resetApp } from '@/platform/app'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { FakeStorage } from '@/platform/storage'
+import { FakeSystemInfo } from '@/platform/system'
+import { resetChrome, tabBarState } from '@/platform/chrome'
+import { createMessageLookup, messageLookup } from '@/locale'
+import { useStore } from '@/store'
+import { createShell, SPLASH_URL } from './startup'
+
+/** One process start on the given device storage; returns what the launch did. */
+async function start(storage: FakeStorage, opts: { platform?: Partial<FakePlatform> } = {}) {
+  resetApp()
+  resetChrome()
+  const p = installFakePlatform({ storage, ...opts.platform })
+  setActivePinia(createPinia())
+  createMessageLookup()
+  const store = useStore()
+  const shell = createShell(getApp(), store, messageLookup())
+  const launched = shell.onLaunch()
+  const loggedInAtReturn = store.hasLogin
+  await launched
+  await storage.flush()
+  await vi.advanceTimersByTimeAsync(0)
+  return { p, store, shell, loggedInAtReturn }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('start-up', () => {
+  it('drops an old login once, opens the splash once, and restores the login from the second start on', async () => {
+    const device = new FakeStorage({ userInfo: { uid: 5, token: 'old' } })
+
+    const first = await start(device)
+    expect(device.getSync('userInfo')).toBeUndefined()
+    expect(first.store.hasLogin).toBe(false)
+    expect(device.getSync('hasRemovedFlag1')).toBe(true)
+    expect(first.p.runtime.overlays.map((o) => o.opts)).toEqual([
+      expect.objectContaining({ id: 'advertise', url: SPLASH_URL, zIndex: 999, top: 0, bottom: 0 }),
+    ])
+    expect(first.p.runtime.fullscreen).toEqual([true])
+    expect(first.p.runtime.splashClosed).toBe(1)
+    expect(first.p.runtime.portraitLocks).toBe(1)
+    expect(first.p.analytics.afCalls.map((c) => c.call)).toEqual(['onAppOpenAttribution', 'registerDeepLink', 'initSdk', 'logEvent'])
+    expect(first.p.analytics.afCalls[3]).toEqual({ call: 'logEvent', eventName: 'af_app_opened', eventValues: {} })
+    expect(device.getSync('CURRENT_LANG')).toBe('ZH-HANT-TW')
+
+    // A user logs in later; the next start keeps and restores that record.
+    device.setSync('userInfo', { uid: '12', token: 'tok' })
+    const second = await start(device)
+    expect(second.p.runtime.overlays).toHaveLength(0)
+    expect(second.loggedInAtReturn).toBe(false)
+    expect(second.store.hasLogin).toBe(true)
+    expect(second.store.userInfo).toEqual({ uid: '12', token: 'tok' })
+  })
+
+  it('places the splash on iOS with its offsets, and the splash page closes it', async () => {
+    const device = new FakeStorage({ hasRemovedFlag1: true })
+    const { p } = await start(device, { platform: { system: new FakeSystemInfo({ platform: 'ios' }) } })
+    const overlay = p.runtime.overlays[0]
+    const close = vi.spyOn(overlay, 'close')
+    expect(overlay.opts).toMatchObject({ top: -44, bottom: -55 })
+    overlay.send('exitFullscreen')
+    overlay.send('showSystemNavigation')
+    overlay.send('close')
+    expect(p.runtime.fullscreen).toEqual([true, false])
+    expect(p.runtime.systemNavigation).toEqual([false, true])
+    expect(close).toHaveBeenCalled()
+  })
+
+  it.each([[{ uid: 0, token: 'x' }], [{ token: 'x' }], [{ uid: 'seven' }]])('stays logged out for %j', async (record) => {
+    const { store } = await start(new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo: record }))
+    expect(store.hasLogin).toBe(false)
+  })
+
+  it('a failing attribution plugin ends the launch quietly', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const analytics = installFakePlatform().analytics
+    analytics.failNext(1)
+    const { p } = await start(new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true }), { platform: { analytics } })
+    expect(p.analytics.afCalls.map((c) => c.call)).toEqual(['onAppOpenAttribution'])
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('on each show routes pending arguments and restarts the heartbeat; new arguments route too', async () => {
+    const device = new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo: { uid: 7, token: 't' } })
+    const { p, shell } = await start(device)
+    p.runtime.launchArguments = 'zizezovoro://referral-42'
+    shell.onShow()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(device.getSync('ReferralUserId')).toBe('42')
+    expect(p.runtime.launchArguments).toBeUndefined()
+
+    p.runtime.emitNewArguments('zizezovoro://referral-43')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(device.getSync('ReferralUserId')).toBe('43')
+
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(p.socket.tasks).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.socket.tasks).toHaveLength(1)
+  })
+
+  it('logout closes the socket and clears both badges', async () => {
+    const device = new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo: { uid: 7, token: 't' } })
+    const { p, store } = await start(device)
+    await vi.advanceTimersByTimeAsync(10000)
+    const task = p.socket.lastTask!
+    task.open()
+    task.pushMessage('{"type":"unreadmsgcount","content":4}')
+    expect(tabBarState.badges[2]).toBe('4')
+    store.logout()
+    expect(task.closedByApp).toBe(true)
+    expect(getApp().globalData.SocketTask).toBeUndefined()
+    expect(tabBarState.badges[2]).toBeUndefined()
+    expect(p.runtime.badges.at(-1)).toBe(0)
+  })
+})

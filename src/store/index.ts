@@ -1,0 +1,46 @@
+import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
+import { platform } from '@/platform'
+
+/** The login record: the `Result` of the password-login reply, kept whole. */
+export interface UserInfo {
+  token?: string
+  uid?: number | string
+  userId?: number | string
+  id?: number | string
+  NickName?: string
+  nickname?: string
+  picture?: string
+  portrait?: string
+  realName?: string
+  Gender?: number | string
+  Cellphone?: string
+  gradeName?: string
+  nextgradeName?: string
+  points?: number
+  IsSetTradePassword?: boolean
+  Status?: number
+  [field: string]: unknown
+}
+
+export const useStore = defineStore('main', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: {} as UserInfo,
+    viewList: [] as unknown[],
+  }),
+  actions: {
+    /** Takes the record itself; the stored copy follows asynchronously. */
+    login(record: UserInfo) {
+      this.hasLogin = true
+      this.userInfo = record
+      void platform().storage.set('userInfo', toRaw(record))
+    },
+    logout() {
+      this.hasLogin = false
+      this.userInfo = {}
+      void platform().storage.remove('userInfo')
+      platform().storage.removeSync('selectedAddress')
+    },
+  },
+})

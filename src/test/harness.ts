@@ -1,0 +1,76 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import { findRoute } from '@/pages'
+import { resetApp } from '@/platform/app'
+import { resetBus } from '@/platform/bus'
+import { resetChrome } from '@/platform/chrome'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakeHttpHandler } from '@/platform/http'
+import { Navigator, installNavigator, loadPageFile, type PageRecord } from '@/platform/router'
+import { parseUrl } from '@/platform/url'
+import Shell from '@/platform/Shell.vue'
+import { createFakeSite, type FakeSite } from '../../fake-site/site.ts'
+import { useStore } from '@/store'
+
+/** Routes the fake HTTP client to the in-process fake site, as if over the wire. */
+export function siteHandler(site: FakeSite): FakeHttpHandler {
+  return async (req) => {
+    const u = new URL(req.wire.url, 'http://app.test')
+    const res = await site.handle({ method: req.wire.method, url: u.pathname + u.search, headers: req.wire.headers, body: req.wire.body })
+    const body = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
+    return { statusCode: res.status, data: body }
+  }
+}
+
+export interface Harness {
+  platform: FakePlatform
+  site: FakeSite
+  nav: Navigator
+  store: ReturnType<typeof useStore>
+  wrapper: VueWrapper
+  /** The page under test. */
+  page: PageRecord
+}
+
+export interface MountOptions {
+  /** What storage holds before the page opens. */
+  storage?: Record<string, unknown>
+  /** The page's component, in place of its file (for pages built elsewhere or test pages). */
+  component?: Component
+  /** Pages opened before the one under test, bottom first. */
+  below?: string[]
+}
+
+/**
+ * Opens one page on a fresh stack, with fake device adapters and the fake site in-process.
+ * `url` is "/pages/area/page?query".
+ */
+export async function mountPage(url: string, opts: MountOptions = {}): Promise<Harness> {
+  resetApp()
+  resetBus()
+  resetChrome()
+  const platform = installFakePlatform()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.setSync(k, v)
+  const site = createFakeSite()
+  platform.http.handler = siteHandler(site)
+  const target = parseUrl(url).path
+  const nav = installNavigator(
+    new Navigator({ loader: async (r) => (r.path === target && opts.component ? opts.component : loadPageFile(r)) }),
+  )
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStore()
+  const wrapper = mount(Shell, { global: { plugins: [pinia] }, attachTo: document.body })
+  for (const [i, below] of (opts.below ?? []).entries()) {
+    const open = i === 0 ? (findRoute(below.split('?')[0])?.tab !== undefined ? nav.switchTab : nav.reLaunch) : nav.navigateTo
+    await open.call(nav, below)
+  }
+  const route = findRoute(target)
+  if (!route) throw new Error(`no route ${target}`)
+  if (route.tab !== undefined) await nav.switchTab(url)
+  else if (opts.below?.length) await nav.navigateTo(url)
+  else await nav.reLaunch(url)
+  await flushPromises()
+  return { platform, site, nav, store, wrapper, page: nav.top! }
+}

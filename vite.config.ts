@@ -1,0 +1,29 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { rpxPostcss } from './build/rpx.ts'
+import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant controls used in templates are imported per component, with their CSS.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Message tables are precompiled, so no runtime message compiler (no unsafe-eval).
+    VueI18nPlugin({ runtimeOnly: true, compositionOnly: true, fullInstall: false }),
+    // The stand-in shop site answers on the same origin in `vite` and `vite preview`.
+    fakeSitePlugin(),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+  },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  preview: { port: 4173 },
+})
