@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, openApp, phone, resetSite, returning } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import { openApp, phone, returning, useBrowser } from './support/browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetSite)
+const browser = useBrowser()
 
 const tabTexts = ['首頁', '動態', '訊息', '訂單', '我的']
 
 describe('getting around', () => {
   it('boots on the home tab with the five tabs, and switching marks the active one', async () => {
-    const page = await openApp(await phone(browser, returning))
+    const page = await openApp(await phone(browser(), returning))
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/index/index')
     expect(await page.locator('.zv-tabbar__text').allTextContents()).toEqual(tabTexts)
     expect(await page.locator('.zv-tabbar__item--active').textContent()).toContain('首頁')
@@ -27,7 +19,7 @@ describe('getting around', () => {
   })
 
   it('returns from a pushed page with the browser back', async () => {
-    const page = await openApp(await phone(browser, returning))
+    const page = await openApp(await phone(browser(), returning))
     await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/set/set'))
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/set/set')
     expect(await page.locator('.zv-page:visible .zv-titlebar__title').textContent()).toBe('設置')
@@ -37,7 +29,7 @@ describe('getting around', () => {
   })
 
   it('lands on the same page after a reload', async () => {
-    const page = await openApp(await phone(browser, returning), '/#/pages/set/set')
+    const page = await openApp(await phone(browser(), returning), '/#/pages/set/set')
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/set/set')
     await page.reload()
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/set/set')

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { launch } from './chromium'
 
-export { launch } from './chromium'
+export { launch }
 
 export const baseURL = () => inject('baseURL')
 
@@ -40,4 +41,20 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   await page.goto(path)
   await page.locator('.zv-page').first().waitFor()
   return page
+}
+
+/** One browser for the journeys of a file, with the fake site reset before each journey. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(resetSite)
+  return () => {
+    if (!browser) throw new Error('the browser starts in beforeAll')
+    return browser
+  }
 }

@@ -124,6 +124,9 @@ describe('launch arguments in a browser', () => {
     window.history.replaceState(null, '', '/?launch=zizezovoro%3A%2F%2Freferral-42#/pages/index/index')
     const rt = new CapacitorRuntime({ native: false })
     expect(rt.getLaunchArguments()).toBe('zizezovoro://referral-42')
+    // gone from the address, so a reload does not route them again
+    expect(window.location.search).toBe('')
+    expect(window.location.hash).toBe('#/pages/index/index')
     rt.clearLaunchArguments()
     expect(rt.getLaunchArguments()).toBeUndefined()
   })

@@ -202,8 +202,14 @@ export class CapacitorRuntime implements AppRuntimeAdapter {
         })
         .catch((err: unknown) => console.warn('runtime: could not read the launch address', err))
     } else {
-      const launch = new URLSearchParams(window.location.search).get(LAUNCH_PARAM)
-      if (launch) this.launchArguments = launch
+      const address = new URL(window.location.href)
+      const launch = address.searchParams.get(LAUNCH_PARAM)
+      if (launch) {
+        this.launchArguments = launch
+        // Handled once: a reload must not route the same arguments again.
+        address.searchParams.delete(LAUNCH_PARAM)
+        window.history.replaceState(window.history.state, '', address.href)
+      }
       window.addEventListener(LAUNCH_EVENT, (ev) => {
         const detail: unknown = (ev as CustomEvent).detail
         if (typeof detail === 'string' && detail) this.receive(detail)
