@@ -11,6 +11,7 @@ import { findRoute, entryRoute } from '@/pages'
 import { platform } from '@/platform'
 import { resolveTitle } from '@/locale/titles'
 import { createMessageLookup } from '@/locale'
+import { useApi } from '@/global'
 
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
@@ -27,6 +28,7 @@ async function main() {
   app.use(createPinia())
   app.use(i18n)
   app.use(sharedComponents)
+  app.config.globalProperties.$api = useApi()
   app.mount('#app')
 
   const first = urlFromHash(location.hash) ?? '/' + entryRoute

@@ -1,0 +1,36 @@
+import DOMPurify, { type Config } from 'dompurify'
+import { domain } from './site'
+
+// What the site's rich text (agreements, notices, articles, FAQ) may keep: formatting, pictures,
+// links and tables. Scripts, frames, forms and <style> blocks go; inline styles stay, the
+// editors on the site write their formatting that way.
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
+  'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p',
+  'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'u', 'ul',
+]
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height', 'href', 'rowspan',
+  'size', 'src', 'style', 'title', 'valign', 'width',
+]
+
+export const richTextPolicy: Config = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }
+
+/** Points root-relative pictures (`src="/…"`) at the site. */
+export function rewriteSitePictures(html: string): string {
+  // "//host/…" is protocol-relative, not root-relative: it already names its host.
+  return html.replace(/src="\/(?!\/)/g, `src="${domain}/`)
+}
+
+/** Server rich text ready to show: pictures pointed at the site, then cleaned to the allow-list. */
+export function siteRichText(html: string | null | undefined): string {
+  if (!html) return ''
+  return DOMPurify.sanitize(rewriteSitePictures(html), richTextPolicy)
+}
+
+/** A picture field as an address: root-relative paths are on the site, anything else is kept. */
+export function sitePicture(path: string | null | undefined): string {
+  if (!path) return ''
+  return path.startsWith('/') && !path.startsWith('//') ? domain + path : path
+}

@@ -1,0 +1,41 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { UploadFile } from '@/platform/upload'
+import { useStore } from '@/store'
+import { siteAddress, type UploadAction } from './site'
+
+/** One stored picture of the upload handler's reply; forms send `url` on. */
+export interface UploadedPicture {
+  url: string
+  [field: string]: unknown
+}
+
+/**
+ * Uploads the picked pictures in one request and resolves to the stored pictures, or to nothing
+ * on any failure (no answer, or a body that is not a list of pictures). A failure shows nothing:
+ * the form keeps the pictures it had.
+ */
+export async function uploadPictures(action: UploadAction, files: UploadFile[]): Promise<UploadedPicture[] | undefined> {
+  const token = useStore().userInfo.token
+  let body: string
+  try {
+    const res = await platform().upload.upload({
+      url: siteAddress.upload(action),
+      fieldName: 'file',
+      files,
+      headers: token ? { token: String(token) } : undefined,
+      timeout: config.timeouts.upload,
+    })
+    body = res.data
+  } catch {
+    return undefined
+  }
+  let list: unknown
+  try {
+    list = JSON.parse(body)
+  } catch {
+    return undefined
+  }
+  // Callers read element 0, so an empty list is as much a failure as a refusal record.
+  return Array.isArray(list) && list.length > 0 ? (list as UploadedPicture[]) : undefined
+}

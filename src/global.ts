@@ -1,0 +1,174 @@
+// The helper set every page and component imports: server settings, toasts, the device position,
+// the chosen district, the picture cache and the language switch. It keeps no state of its own
+// beyond the storage keys it reads and writes.
+import { apiUrl, domain, socketServer } from '@/api/site'
+import { config } from '@/config'
+import { getDemoSet, type DemoData, type DemoSetName } from '@/demoData'
+import { setLan } from '@/locale'
+import { platform } from '@/platform'
+import type { ToastOptions } from '@/platform/feedback'
+import type { Position } from '@/platform/location'
+import { prePage } from '@/platform/router'
+
+export { apiUrl, domain, socketServer, setLan }
+
+/** Shows a toast for a true title; "", 0, false, null and undefined show nothing. */
+export function msg(
+  title: string | number | false | null | undefined,
+  duration = 1500,
+  mask = false,
+  icon: NonNullable<ToastOptions['icon']> = 'none',
+): void {
+  if (!title) return
+  platform().feedback.toast({ title: String(title), duration, mask, icon })
+}
+
+const MY_LOCATION_KEY = 'myLocation'
+
+/**
+ * The stored position. Without one it asks the device for a fix, stores it when it comes and
+ * gives nothing now, so the first queries go without a position. The first fix is kept for good.
+ */
+export function getMyLocation(): Position | undefined {
+  const stored = platform().storage.getSync<Position>(MY_LOCATION_KEY)
+  if (stored && typeof stored === 'object') return stored
+  platform()
+    .location.getLocation({ geocode: true })
+    .then((fix) => platform().storage.setSync(MY_LOCATION_KEY, fix))
+    // Refused or unavailable: nothing is stored, and the next call asks again.
+    .catch(() => {})
+  return undefined
+}
+
+/** The chosen service location; "any region" has an empty district. */
+export interface CurrentCity {
+  latitude?: number | string
+  longitude?: number | string
+  city?: string
+  district?: string
+  [field: string]: unknown
+}
+
+export const DEFAULT_DISTRICT = '中正區'
+
+/** The district of the stored city, as stored (empty for any region); "中正區" while none is stored. */
+export function getDistrict(): string | undefined {
+  const city = platform().storage.getSync<CurrentCity>('currentCity')
+  return city && typeof city === 'object' ? city.district : DEFAULT_DISTRICT
+}
+
+export const IMAGE_CACHE_PREFIX = 'IMAGE_CACHE_INFO_'
+
+// Saved paths whose file has been looked for this session, per downloader: one look per path is
+// enough, and a long list must not touch the file system on every card.
+const looked = new WeakMap<object, Set<string>>()
+
+function lookedPaths(): Set<string> {
+  const download = platform().download
+  let paths = looked.get(download)
+  if (!paths) looked.set(download, (paths = new Set()))
+  return paths
+}
+
+function savedPathOf(key: string): string | undefined {
+  const path = platform().storage.getSync<string>(IMAGE_CACHE_PREFIX + key)
+  return typeof path === 'string' && path !== '' ? path : undefined
+}
+
+/** Forgets a saved copy (only while the key still names that copy) and removes its file. */
+function forget(key: string, path: string): void {
+  if (savedPathOf(key) !== path) return
+  platform().storage.removeSync(IMAGE_CACHE_PREFIX + key)
+  lookedPaths().delete(path)
+  void platform().download.removeSaved(path).catch(() => {})
+}
+
+async function downloadAndKeep(url: string, key: string): Promise<void> {
+  const download = platform().download
+  try {
+    const { statusCode, tempFilePath } = await download.download(url, { timeout: config.timeouts.download })
+    if (statusCode !== 200) return
+    platform().storage.setSync(IMAGE_CACHE_PREFIX + key, await download.saveFile(tempFilePath))
+  } catch {
+    // A failed download or save keeps nothing; the next call tries again.
+  }
+}
+
+/**
+ * A loadable address of the locally saved copy of a picture, by cache key (a product's
+ * `fileMd5`). Without a saved copy it starts the download, keeps the file once it has come and
+ * resolves to nothing, so the caller shows the remote picture meanwhile. Without a key nothing
+ * is cached: pictures would share one entry.
+ */
+export async function getImageCache(url: string, key: string | undefined): Promise<string | undefined> {
+  if (!key || !url) return undefined
+  const path = savedPathOf(key)
+  if (!path) {
+    void downloadAndKeep(url, key)
+    return undefined
+  }
+  const download = platform().download
+  const paths = lookedPaths()
+  if (!paths.has(path)) {
+    paths.add(path)
+    void download.exists(path).then(
+      (present) => {
+        if (!present) forget(key, path)
+      },
+      () => {},
+    )
+  }
+  try {
+    return await download.toSrc(path)
+  } catch {
+    forget(key, path)
+    return undefined
+  }
+}
+
+/**
+ * For a card whose saved copy failed to load (its <img> error event): the key is dropped, so the
+ * card shows the remote picture and the next call downloads it again.
+ */
+export function dropImageCache(key: string | undefined): void {
+  if (!key) return
+  const path = savedPathOf(key)
+  if (path) forget(key, path)
+}
+
+/** The component helper, `$api` on every component. */
+export interface Api {
+  msg(text: string | number | false | null | undefined): void
+  /** A named sample-data set; nothing for a name that has none. */
+  json<K extends DemoSetName>(name: K): Promise<DemoData[K]>
+  json(name: string): Promise<unknown>
+  /** The page object below the current one, to call what it exposes before going back. */
+  prePage(): Record<string, unknown> | undefined
+}
+
+function json<K extends DemoSetName>(name: K): Promise<DemoData[K]>
+function json(name: string): Promise<unknown>
+function json(name: string): Promise<unknown> {
+  return Promise.resolve(getDemoSet(name))
+}
+
+export function createApi(): Api {
+  return { msg: (text) => msg(text), json, prePage: () => prePage() }
+}
+
+const api = createApi()
+
+/** `$api` for `<script setup>` code. */
+export function useApi(): Api {
+  return api
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+  }
+}
+
+const global = { apiUrl, domain, socketServer, msg, getMyLocation, getDistrict, getImageCache, dropImageCache, setLan }
+
+export default global
