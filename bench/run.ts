@@ -19,13 +19,15 @@ async function entryPayload(baseURL: string) {
     })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
+    let painted = false
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') files.set(new URL(res.url()).pathname, res.body())
+      // What loads later (idle preloads) is not the first screen's.
+      if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    await page.waitForLoadState('networkidle')
+    painted = true
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     return {
       figure: 'entry-payload',

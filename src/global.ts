@@ -3,7 +3,7 @@
 // beyond the storage keys it reads and writes.
 import { apiUrl, domain, socketServer } from '@/api/site'
 import { config } from '@/config'
-import { getDemoSet, type DemoData, type DemoSetName } from '@/demoData'
+import type { DemoData, DemoSetName } from '@/demoData'
 import { setLan } from '@/locale'
 import { platform } from '@/platform'
 import type { ToastOptions } from '@/platform/feedback'
@@ -149,7 +149,8 @@ export interface Api {
 function json<K extends DemoSetName>(name: K): Promise<DemoData[K]>
 function json(name: string): Promise<unknown>
 function json(name: string): Promise<unknown> {
-  return Promise.resolve(getDemoSet(name))
+  // The sample sets load with the first page that asks for one.
+  return import('@/demoData').then((m) => m.getDemoSet(name))
 }
 
 export function createApi(): Api {

@@ -6,7 +6,7 @@ import { DefaultDownload } from './download'
 import { WebSocketAdapter } from './socket'
 import { CapacitorLocation } from './location'
 import { CapacitorSystemInfo } from './system'
-import { VantFeedback } from './feedback'
+import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
 import { CapacitorMedia } from './media'
@@ -23,6 +23,10 @@ export async function createDefaultPlatform(): Promise<Platform> {
   const storage = new PreferencesStorage()
   const runtime = new CapacitorRuntime()
   await Promise.all([storage.load(), runtime.ready])
+  const feedback = new LazyFeedback()
+  // Ready before the first toast is likely, without weighing on the first screen.
+  const idle = (cb: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000))
+  idle(() => void feedback.preload())
   return {
     storage,
     http: new FetchHttp(),
@@ -31,7 +35,7 @@ export async function createDefaultPlatform(): Promise<Platform> {
     socket: new WebSocketAdapter(),
     location: new CapacitorLocation(),
     system: new CapacitorSystemInfo(),
-    feedback: new VantFeedback(),
+    feedback,
     vibration: new HapticsVibration(),
     clipboard: new CapacitorClipboard(),
     media: new CapacitorMedia(),

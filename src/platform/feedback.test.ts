@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeFeedback, VantFeedback } from './feedback'
+import { FakeFeedback } from './feedback'
+import { VantFeedback } from './vantFeedback'
 
 const vant = vi.hoisted(() => {
   const handles: Array<{ message: string; close: () => void }> = []

@@ -1,8 +1,3 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string
@@ -35,99 +30,56 @@ export interface FeedbackAdapter {
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number>
 }
 
-const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
-  none: 'text',
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-}
-
 /** 1,500 ms, the app's toast length. */
 export const TOAST_DURATION = 1500
 
-/** Toasts and dialogs of Vant. Vant keeps one toast at a time, and the loading indicator is one of them. */
-export class VantFeedback implements FeedbackAdapter {
-  private showing: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
+/**
+ * The real toasts and dialogs. Vant's feedback controls (with their icon font) are loaded on
+ * first use, or when the app is idle after its first screen, so they stay out of the first
+ * screen's payload. Calls keep their order while the controls load.
+ */
+export class LazyFeedback implements FeedbackAdapter {
+  private impl: Promise<FeedbackAdapter> | undefined
+  private queue: Promise<unknown> = Promise.resolve()
+
+  /** Starts loading the controls; called when the app is idle. */
+  preload(): Promise<FeedbackAdapter> {
+    this.impl ??= import('./vantFeedback').then((m) => new m.VantFeedback())
+    return this.impl
+  }
+
+  private run<T>(fn: (f: FeedbackAdapter) => T | Promise<T>): Promise<T> {
+    const next = this.queue.then(() => this.preload()).then(fn)
+    this.queue = next.catch((err: unknown) => console.error('feedback failed', err))
+    return next
+  }
 
   toast(opts: ToastOptions): void {
-    const handle = showToast({
-      message: opts.title,
-      duration: opts.duration ?? TOAST_DURATION,
-      forbidClick: opts.mask ?? false,
-      type: TOAST_TYPES[opts.icon ?? 'success'],
-    })
-    this.showing = { kind: 'toast', handle }
+    void this.run((f) => f.toast(opts))
   }
 
   hideToast(): void {
-    if (this.showing?.kind !== 'toast') return
-    this.showing = undefined
-    closeToast()
+    void this.run((f) => f.hideToast())
   }
 
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    const handle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
-    this.showing = { kind: 'loading', handle }
+  showLoading(opts?: { title?: string; mask?: boolean }): void {
+    void this.run((f) => f.showLoading(opts))
   }
 
   setLoadingTitle(title: string): void {
-    if (this.showing?.kind === 'loading') this.showing.handle.message = title
+    void this.run((f) => f.setLoadingTitle(title))
   }
 
-  // Hiding one kind leaves the other alone: a toast that replaced the loading indicator stays.
   hideLoading(): void {
-    if (this.showing?.kind !== 'loading') return
-    this.showing = undefined
-    closeToast()
+    void this.run((f) => f.hideLoading())
   }
 
-  async modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-    try {
-      await showDialog({
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: opts.showCancel ?? true,
-        ...(opts.confirmText ? { confirmButtonText: opts.confirmText } : {}),
-        ...(opts.cancelText ? { cancelButtonText: opts.cancelText } : {}),
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+    return this.run((f) => f.modal(opts))
   }
 
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const answer = (index: number) => {
-        if (answered) return
-        answered = true
-        resolve(index)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            title: opts.title,
-            actions: opts.itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onSelect: (_action: unknown, index: number) => answer(index),
-            onCancel: () => answer(-1),
-            // Vant reports a pick just after closing; `closed` comes after the animation.
-            onClosed: () => {
-              answer(-1)
-              app.unmount()
-              host.remove()
-            },
-          }),
-      })
-      app.mount(host)
-    })
+    return this.run((f) => f.actionSheet(opts))
   }
 }
 

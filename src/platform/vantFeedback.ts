@@ -1,0 +1,99 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type ToastOptions } from './feedback'
+
+const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+/** Toasts and dialogs of Vant. Vant keeps one toast at a time, and the loading indicator is one of them. */
+export class VantFeedback implements FeedbackAdapter {
+  private showing: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
+
+  toast(opts: ToastOptions): void {
+    const handle = showToast({
+      message: opts.title,
+      duration: opts.duration ?? TOAST_DURATION,
+      forbidClick: opts.mask ?? false,
+      type: TOAST_TYPES[opts.icon ?? 'success'],
+    })
+    this.showing = { kind: 'toast', handle }
+  }
+
+  hideToast(): void {
+    if (this.showing?.kind !== 'toast') return
+    this.showing = undefined
+    closeToast()
+  }
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+    const handle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+    this.showing = { kind: 'loading', handle }
+  }
+
+  setLoadingTitle(title: string): void {
+    if (this.showing?.kind === 'loading') this.showing.handle.message = title
+  }
+
+  // Hiding one kind leaves the other alone: a toast that replaced the loading indicator stays.
+  hideLoading(): void {
+    if (this.showing?.kind !== 'loading') return
+    this.showing = undefined
+    closeToast()
+  }
+
+  async modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+    try {
+      await showDialog({
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel ?? true,
+        ...(opts.confirmText ? { confirmButtonText: opts.confirmText } : {}),
+        ...(opts.cancelText ? { cancelButtonText: opts.cancelText } : {}),
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+
+  actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let answered = false
+      const answer = (index: number) => {
+        if (answered) return
+        answered = true
+        resolve(index)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: opts.title,
+            actions: opts.itemList.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            onSelect: (_action: unknown, index: number) => answer(index),
+            onCancel: () => answer(-1),
+            // Vant reports a pick just after closing; `closed` comes after the animation.
+            onClosed: () => {
+              answer(-1)
+              app.unmount()
+              host.remove()
+            },
+          }),
+      })
+      app.mount(host)
+    })
+  }
+}
