@@ -6,6 +6,7 @@
  *   LusoraBridge.exitFullscreen()       brings the status bar back
  *   LusoraBridge.showSystemNavigation() brings the system navigation bar back
  *   LusoraBridge.close()                removes this page; the app hears nothing from it afterwards
+ *   LusoraBridge.leaveOnTap(button)     a user's tap on the button, once the app listens, leaves
  */
 (function () {
   'use strict';
@@ -58,6 +59,21 @@
     },
     showSystemNavigation: function () {
       send('showSystemNavigation');
+    },
+    leaveOnTap: function (button) {
+      let leaving = false;
+      // Before the app is listening a tap would be lost, so the button waits for it.
+      window.LusoraBridge.onReady(function () {
+        button.addEventListener('click', function (ev) {
+          // Only the user leaves; a click made by a script does not.
+          if (!ev.isTrusted || leaving) return;
+          leaving = true;
+          // Closing removes this page and the app stops listening to it, so it goes last.
+          send('exitFullscreen');
+          send('showSystemNavigation');
+          send('close');
+        });
+      });
     },
   });
 })();
