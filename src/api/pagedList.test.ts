@@ -64,7 +64,9 @@ describe('loadPage guard', () => {
     const first = loadPage(list, undefined, { fetch })
     expect(list.loadingType).toBe('loading')
     expect(await loadPage(list, undefined, { fetch })).toBe('skipped')
+    list.refreshing = true
     expect(await loadPage(list, 'refresh', { fetch })).toBe('skipped')
+    expect(list.refreshing).toBe(false)
     // A page that resets its footer meanwhile still gets no second request.
     list.loadingType = 'more'
     expect(await loadPage(list, undefined, { fetch })).toBe('skipped')

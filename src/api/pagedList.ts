@@ -48,7 +48,11 @@ const inFlight = new WeakSet<object>()
  */
 export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: LoadPageOptions<T>): Promise<LoadOutcome> {
   const raw = toRaw(list)
-  if ((kind === 'tabChange' && list.loaded) || list.loadingType === 'loading' || inFlight.has(raw)) return 'skipped'
+  if ((kind === 'tabChange' && list.loaded) || list.loadingType === 'loading' || inFlight.has(raw)) {
+    // A pull-down that meets a load on its way must not leave its spinner turning.
+    list.refreshing = false
+    return 'skipped'
+  }
   if (kind === 'refresh') list.pageIndex = 1
   list.loadingType = 'loading'
   inFlight.add(raw)
