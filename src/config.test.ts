@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { componentFileOf, config } from './config'
+import { config } from './config'
 import { componentTags } from './platform/components'
 
 describe('component tags', () => {
-  it('maps both prefixes to the same folder, in two forms', () => {
-    expect(componentFileOf('zvn-product-card')).toEqual({ folder: 'zuvocomponents/zuvo-product-card', form: 'native' })
-    expect(componentFileOf('zv-product-card')).toEqual({ folder: 'zuvocomponents/zuvo-product-card', form: 'plain' })
-    expect(componentFileOf('van-button')).toBeUndefined()
-  })
-
   it('registers zvn- as native.vue where a folder has one, else as index.vue', () => {
     const load = (name: string) => async () => ({ default: { name } })
     const tags = componentTags({

@@ -48,12 +48,3 @@ export const config = {
   },
 } as const
 
-/**
- * Where a component tag's file lives: "zvn-<name>" → the native form, "zv-<name>" → the plain
- * form, both in zuvocomponents/zuvo-<name>/. Undefined for any other tag.
- */
-export function componentFileOf(tag: string): { folder: string; form: 'native' | 'plain' } | undefined {
-  const m = /^(zvn|zv)-(.+)$/.exec(tag)
-  if (!m) return undefined
-  return { folder: `zuvocomponents/zuvo-${m[2]}`, form: m[1] === 'zvn' ? 'native' : 'plain' }
-}

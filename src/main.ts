@@ -7,7 +7,7 @@ import { launchApp } from '@/platform/app'
 import { sharedComponents } from '@/platform/components'
 import { mirrorToHash, urlFromHash } from '@/platform/history'
 import { Navigator, installNavigator } from '@/platform/router'
-import { findRoute, entryRoute } from '@/pages'
+import { entryRoute } from '@/pages'
 import { platform } from '@/platform'
 import { resolveTitle } from '@/locale/titles'
 import { createMessageLookup } from '@/locale'
@@ -32,7 +32,7 @@ async function main() {
   app.mount('#app')
 
   const first = urlFromHash(location.hash) ?? '/' + entryRoute
-  await launchApp(nav, first, findRoute(first.split('?')[0])?.tab !== undefined)
+  await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.
   if (import.meta.env.VITE_E2E_HOOKS) Object.assign(window, { __lusora: { navigateTo: (u: string) => nav.navigateTo(u) } })

@@ -28,7 +28,7 @@ describe('app lifecycle', () => {
       }),
     )
     defineApp({ onLaunch: () => void log.push('app.launch'), onShow: () => log.push('app.show'), onHide: () => log.push('app.hide') })
-    await launchApp(nav, '/pages/index/index', true)
+    await launchApp(nav, '/pages/index/index')
     platform.runtime.emitAppState(false)
     platform.runtime.emitAppState(true)
     expect(log).toEqual(['app.launch', 'app.show', 'page.load', 'page.show', 'page.hide', 'app.hide', 'app.show', 'page.show'])

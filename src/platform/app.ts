@@ -40,7 +40,7 @@ export function resetApp(): void {
  * Starts the app: launch, then show, then the first page; afterwards every return to the front
  * runs show and the top page's show, every trip to the background the page's hide, then hide.
  */
-export async function launchApp(nav: Navigator, firstUrl: string, switchToTab: boolean): Promise<void> {
+export async function launchApp(nav: Navigator, firstUrl: string): Promise<void> {
   const runtime = platform().runtime
   // The launch step may go on asynchronously (login restore, attribution); the first page does
   // not wait for it.
@@ -50,8 +50,7 @@ export async function launchApp(nav: Navigator, firstUrl: string, switchToTab: b
     console.error('[app] launch failed', err)
   }
   hooks.onShow?.()
-  if (switchToTab) await nav.switchTab(firstUrl)
-  else await nav.reLaunch(firstUrl)
+  await nav.reLaunch(firstUrl)
   runtime.onAppStateChange((active) => {
     if (active) {
       hooks.onShow?.()

@@ -33,13 +33,6 @@ export function setNavigationBarTitle(title: string): void {
   if (top) top.view.title = title
 }
 
-export function startPullDownRefresh(): void {
-  const top = useNavigator().top
-  if (!top) return
-  top.view.refreshing = true
-  top.hooks.fire('pullDownRefresh')
-}
-
 export function stopPullDownRefresh(): void {
   const top = useNavigator().top
   if (top) top.view.refreshing = false

@@ -188,11 +188,6 @@ export class Navigator {
     return this.stack[this.stack.length - 2]?.vm
   }
 
-  /** Resolves when every navigation asked for so far has finished. */
-  settled(): Promise<void> {
-    return this.queue.then(() => undefined)
-  }
-
   private run(op: () => Promise<void>): Promise<void> {
     const next = this.queue.then(op).catch((err) => console.error('[router] navigation failed', err))
     this.queue = next

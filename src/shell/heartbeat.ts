@@ -20,12 +20,6 @@ export interface HeartbeatDeps {
 
 export const MESSAGES_TAB = 2
 
-interface Frame {
-  type?: unknown
-  content?: unknown
-  msg?: unknown
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
@@ -89,7 +83,7 @@ export function createHeartbeat(deps: HeartbeatDeps) {
     }
     if (!isRecord(frame)) return
     reset()
-    const { type } = frame as Frame
+    const { type } = frame
     if (type === 'unreadmsgcount') {
       const n = Number(frame.content)
       const count = Number.isFinite(n) ? n : 0
@@ -111,12 +105,7 @@ export function createHeartbeat(deps: HeartbeatDeps) {
     deps.removeTabBadge()
   }
 
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  return { timeout, start, reset, openSocket_fun, onmessage_fun, handleFrame, disconnect, stop }
+  return { timeout, start, reset, openSocket_fun, onmessage_fun, disconnect }
 }
 
 export type Heartbeat = ReturnType<typeof createHeartbeat>

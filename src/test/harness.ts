@@ -62,10 +62,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   setActivePinia(pinia)
   const store = useStore()
   const wrapper = mount(Shell, { global: { plugins: [pinia] }, attachTo: document.body })
-  for (const [i, below] of (opts.below ?? []).entries()) {
-    const open = i === 0 ? (findRoute(below.split('?')[0])?.tab !== undefined ? nav.switchTab : nav.reLaunch) : nav.navigateTo
-    await open.call(nav, below)
-  }
+  for (const [i, below] of (opts.below ?? []).entries()) await (i === 0 ? nav.reLaunch(below) : nav.navigateTo(below))
   const route = findRoute(target)
   if (!route) throw new Error(`no route ${target}`)
   if (route.tab !== undefined) await nav.switchTab(url)
