@@ -343,3 +343,30 @@ describe('reset', () => {
     expect(site.state.unread.get(7)).toBe(3)
   })
 })
+
+describe('request log and switches', () => {
+  it('logs every action request and lets a test refuse, delay or take down an action', async () => {
+    const site = createFakeSite()
+    site.addAction('shop', 'ping', () => ({ Result: 'pong' }))
+    const post = (action: string) =>
+      site.handle({ method: 'POST', url: `${SHOP}?action=${action}`, headers: { ...FORM, token: 't' }, body: 'a=1&b=x%26y' })
+
+    expect(bodyJson(await post('ping'))).toEqual({ Result: 'pong' })
+    expect(site.state.log).toEqual([
+      { handler: 'shop', action: 'ping', method: 'POST', fields: { action: 'ping', a: '1', b: 'x&y' }, headers: { ...FORM, token: 't' } },
+    ])
+
+    await site.handle({ method: 'POST', url: '/__fake/switch', headers: {}, body: JSON.stringify({ refuse: { ping: '不行' } }) })
+    expect(bodyJson(await post('ping'))).toEqual({ ErrorResponse: { ErrorMsg: '不行' } })
+
+    await site.handle({ method: 'POST', url: '/__fake/switch', headers: {}, body: JSON.stringify({ refuse: null, down: ['*'] }) })
+    expect((await post('ping')).status).toBe(502)
+
+    const log = await site.handle({ method: 'GET', url: '/__fake/log?action=ping', headers: {} })
+    expect((bodyJson(log) as unknown[]).length).toBe(3)
+
+    site.reset()
+    expect(site.state.log).toEqual([])
+    expect(bodyJson(await post('ping'))).toEqual({ Result: 'pong' })
+  })
+})

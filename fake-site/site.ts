@@ -3,6 +3,10 @@
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
+import { allAreas } from './actions/index.ts'
+import { refusal } from './kit.ts'
+
+export { areaState, refusal } from './kit.ts'
 
 export type HandlerName = 'shop' | 'store'
 
@@ -50,6 +54,33 @@ export interface SiteState {
   orders: Map<string, Record<string, unknown>>
   /** Stored-value balance by uid. */
   balance: Map<number, number>
+  /** Every action request the site received, oldest first (tests assert on it). */
+  log: LoggedRequest[]
+  /** Behaviour switches set by tests through `/__fake/switch` (see `SiteSwitches`). */
+  switches: SiteSwitches
+  /** State of the action areas, by area name; each area creates its own on first use. */
+  areas: Map<string, unknown>
+}
+
+export interface LoggedRequest {
+  handler: HandlerName | 'upload'
+  action: string
+  method: string
+  /** The query, merged for POST with the form body. */
+  fields: Record<string, string>
+  /** Names in lower case. */
+  headers: Record<string, string>
+}
+
+export interface SiteSwitches {
+  /** Actions answered with `ErrorResponse` and this message instead of being run. */
+  refuse?: Record<string, string>
+  /** Actions answered with a bare HTTP 502 (the site is away); "*" for every action. */
+  down?: string[]
+  /** Actions answered only after this many ms. */
+  delay?: Record<string, number>
+  /** Anything an area reads for itself (e.g. "outdatedApp"). */
+  [name: string]: unknown
 }
 
 export interface ActionContext {
@@ -84,6 +115,14 @@ export interface SocketSession {
 export interface FakeSiteOptions {
   /** The users the site knows; the sample users when not given. */
   users?: readonly UserRecord[]
+  /** The action areas it serves; every area of actions/ when not given. */
+  areas?: readonly ActionArea[]
+}
+
+/** The actions of one area of the site (`actions/<area>.ts`), by handler and action name. */
+export interface ActionArea {
+  shop?: Record<string, ActionFn>
+  store?: Record<string, ActionFn>
 }
 
 export interface FakeSite {
@@ -134,10 +173,6 @@ function text(body: string, contentType: string, status = 200): FakeResponse {
 
 function notFound(): FakeResponse {
   return text('Not Found', 'text/plain', 404)
-}
-
-export function refusal(message: string): { ErrorResponse: { ErrorMsg: string } } {
-  return { ErrorResponse: { ErrorMsg: message } }
 }
 
 function escapeHtml(s: string): string {
@@ -216,14 +251,23 @@ function initialState(users: readonly UserRecord[]): SiteState {
     carts: new Map(),
     orders: new Map(),
     balance: new Map(),
+    log: [],
+    switches: {},
+    areas: new Map(),
   }
 }
+
 
 export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
   const users = opts.users ?? sampleUsers
   let state = initialState(users)
   const sockets = new Map<number, Set<SocketPeer>>()
   const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
+  for (const area of opts.areas ?? allAreas) {
+    for (const handler of ['shop', 'store'] as const) {
+      for (const [name, fn] of Object.entries(area[handler] ?? {})) actions[handler].set(name, fn)
+    }
+  }
 
   function userOfToken(token: string | null | undefined): UserRecord | undefined {
     const uid = token ? state.sessions.get(token) : undefined
@@ -234,14 +278,23 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     const method = req.method.toUpperCase()
     const fields = Object.fromEntries(url.searchParams)
     if (method === 'POST') Object.assign(fields, formFields(req, headers['content-type']))
-    const fn = fields.action ? actions[handler].get(fields.action) : undefined
+    const action = fields.action ?? ''
+    state.log.push({ handler, action, method, fields: { ...fields }, headers: { ...headers } })
+    const { refuse, down, delay } = state.switches
+    if (down?.includes(action) || down?.includes('*')) return text('Bad Gateway', 'text/plain', 502)
+    const wait = delay?.[action]
+    if (wait) await new Promise((r) => setTimeout(r, wait))
+    if (refuse && Object.hasOwn(refuse, action)) return json(refusal(refuse[action]))
+    const fn = action ? actions[handler].get(action) : undefined
     if (!fn) return json(refusal('未知的操作'))
     const reply = await fn({ fields, headers, method, state, user: userOfToken(headers.token), site })
     return typeof reply === 'string' ? text(reply, 'text/html') : json(reply)
   }
 
   function upload(req: FakeRequest, url: URL, headers: Record<string, string>): FakeResponse {
-    if (!UPLOAD_ACTIONS.has(url.searchParams.get('action') ?? '')) return json(refusal('未知的操作'))
+    const action = url.searchParams.get('action') ?? ''
+    state.log.push({ handler: 'upload', action, method: req.method.toUpperCase(), fields: Object.fromEntries(url.searchParams), headers: { ...headers } })
+    if (!UPLOAD_ACTIONS.has(action)) return json(refusal('未知的操作'))
     const boundary = multipartBoundary(headers['content-type'])
     // Several pictures may come each under its own entry name, so every file part counts.
     const files = boundary ? parseMultipart(bodyBytes(req.body), boundary).filter((p) => p.filename !== undefined) : []
@@ -289,6 +342,32 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
         return json({ error: 'the body must be a JSON frame' }, 400)
       }
       return json({ sent: site.pushToUser(uid, frame as object | string) })
+    }
+    if (name === 'log') {
+      // GET /__fake/log?action=a,b → the logged requests of those actions (all without it).
+      const wanted = url.searchParams.get('action')?.split(',').filter(Boolean)
+      return json(wanted ? state.log.filter((r) => wanted.includes(r.action)) : state.log)
+    }
+    if (name === 'switch') {
+      // POST a JSON record of switches; they merge into the current ones (null removes one).
+      if (method !== 'POST') return text('Method Not Allowed', 'text/plain', 405)
+      let body: unknown
+      try {
+        body = JSON.parse(bodyText(req.body))
+      } catch {
+        return json({ error: 'the body must be a JSON record' }, 400)
+      }
+      if (!isRecord(body)) return json({ error: 'the body must be a JSON record' }, 400)
+      for (const [k, v] of Object.entries(body)) {
+        if (v === null) delete state.switches[k]
+        else state.switches[k] = v
+      }
+      return json(state.switches)
+    }
+    if (name === 'state') {
+      // A look at what an area keeps, for journeys that check the site's side (`?area=cart`).
+      const area = url.searchParams.get('area') ?? ''
+      return json(state.areas.get(area) ?? null)
     }
     if (name === 'sockets') {
       if (uid === undefined) return json({ error: 'user?' }, 400)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from './config'
-import { componentTags } from './platform/components'
+import { componentTags } from './platform/screen/components'
 
 describe('component tags', () => {
   it('registers zvn- as native.vue where a folder has one, else as index.vue', () => {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { mountPage } from '@/test/harness'
 import global, { createApi, dropImageCache, getDistrict, getImageCache, getMyLocation, msg } from './global'
 import { apiUrl, domain, socketServer } from './api/site'

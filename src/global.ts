@@ -5,10 +5,10 @@ import { apiUrl, domain, socketServer } from '@/api/site'
 import { config } from '@/config'
 import type { DemoData, DemoSetName } from '@/demoData'
 import { setLan } from '@/locale'
-import { platform } from '@/platform'
-import type { ToastOptions } from '@/platform/feedback'
-import type { Position } from '@/platform/location'
-import { prePage } from '@/platform/router'
+import { platform } from '@/platform/device/index'
+import type { ToastOptions } from '@/platform/device/feedback'
+import type { Position } from '@/platform/device/location'
+import { prePage } from '@/platform/screen/router'
 
 export { apiUrl, domain, socketServer, setLan }
 

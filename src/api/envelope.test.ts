@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { pageItems, refusalText, resultList, resultOf, showRefusal, statusIs, successOf, topStatusIs } from './envelope'
 
 const list = [{ proid: 1 }, { proid: 2 }]

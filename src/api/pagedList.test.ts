@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/device/fake'
 import { loadPage, pagedList, type LoadKind, type PagedList } from './pagedList'
 import { request, type Reply } from './request'
 

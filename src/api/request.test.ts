@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { sampleUsers } from '../../fake-site/users.ts'
 import { createFakeSite, refusal, type ActionContext, type FakeSite } from '../../fake-site/site.ts'
 import { siteHandler } from '@/test/harness'

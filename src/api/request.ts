@@ -1,9 +1,9 @@
 import { config } from '@/config'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
-import { platform } from '@/platform'
-import { HttpError, type Fields } from '@/platform/http'
-import { USER_INFO_KEY } from '@/platform/storage'
+import { platform } from '@/platform/device/index'
+import { HttpError, type Fields } from '@/platform/device/http'
+import { USER_INFO_KEY } from '@/platform/device/storage'
 import { useStore } from '@/store'
 import { shopHandler, storeHandler } from './site'
 

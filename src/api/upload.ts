@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import { platform } from '@/platform'
-import type { UploadFile } from '@/platform/upload'
+import { platform } from '@/platform/device/index'
+import type { UploadFile } from '@/platform/device/upload'
 import { useStore } from '@/store'
 import { siteAddress, type UploadAction } from './site'
 

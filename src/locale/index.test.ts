@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { installFakePlatform } from '@/platform/fake'
-import { FakeStorage } from '@/platform/storage'
+import { installFakePlatform } from '@/platform/device/fake'
+import { FakeStorage } from '@/platform/device/storage'
 import { common } from './common'
 import { createMessageLookup, LANGUAGE_CODES, messageLookup, setLan, textFunction } from './index'
 import { titleLocale } from './titles'

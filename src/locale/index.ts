@@ -1,5 +1,5 @@
 import { createI18n, type Composer } from 'vue-i18n'
-import { platform } from '@/platform'
+import { platform } from '@/platform/device/index'
 import { common, type CommonTable } from './common'
 import { titleLocale, type TitleLocale } from './titles'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeSocket } from '@/platform/socket'
-import { FakeStorage } from '@/platform/storage'
+import { FakeSocket } from '@/platform/device/socket'
+import { FakeStorage } from '@/platform/device/storage'
 import { createHeartbeat } from './heartbeat'
 
 function setup(userInfo?: unknown) {

@@ -1,5 +1,5 @@
-import type { SocketAdapter, SocketTask } from '@/platform/socket'
-import type { StorageAdapter } from '@/platform/storage'
+import type { SocketAdapter, SocketTask } from '@/platform/device/socket'
+import type { StorageAdapter } from '@/platform/device/storage'
 
 export interface HeartbeatDeps {
   storage: StorageAdapter

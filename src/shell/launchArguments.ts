@@ -1,4 +1,4 @@
-import { buildUrl } from '@/platform/url'
+import { buildUrl } from '@/platform/screen/url'
 
 const SCHEME = 'zizezovoro://'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform } from '@/platform/fake'
-import { FakeStorage } from '@/platform/storage'
+import { installFakePlatform } from '@/platform/device/fake'
+import { FakeStorage } from '@/platform/device/storage'
 import { useStore } from './index'
 
 let storage: FakeStorage

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
-import { platform } from '@/platform'
+import { platform } from '@/platform/device/index'
 
 /** The login record: the `Result` of the password-login reply, kept whole. */
 export interface UserInfo {

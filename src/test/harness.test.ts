@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { onLoad } from '@/platform/lifecycle'
-import { platform } from '@/platform'
+import { onLoad } from '@/platform/screen/lifecycle'
+import { platform } from '@/platform/device/index'
 import { mountPage } from './harness'
 
 describe('mountPage', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetChrome, tabBarState } from '@/platform/chrome'
+import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
+import { resetChrome, tabBarState } from '@/platform/screen/chrome'
 import ShareSheet from './index.vue'
 import { SHARE_PAGES, type ShareItem, type ShareSheetProps } from './sheet'
 

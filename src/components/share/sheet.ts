@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
-import { hideTabBar, showTabBar } from '@/platform/chrome'
+import { platform } from '@/platform/device/index'
+import { hideTabBar, showTabBar } from '@/platform/screen/chrome'
 
 /** One entry of the sheet, built by the page that places it. */
 export interface ShareItem {

@@ -1,4 +1,4 @@
-import { platform } from './index'
+import { platform } from '../device/index'
 import type { Navigator } from './router'
 
 export interface AppHooks {

@@ -5,7 +5,7 @@ import { Browser } from '@capacitor/browser'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
-import { version as packageVersion } from '../../package.json'
+import { version as packageVersion } from '../../../package.json'
 
 export interface OverlayOptions {
   id: string

@@ -1,0 +1,5 @@
+// Every action area of the fake site. An area module exports an `ActionArea`
+// (`{ shop: { action: fn }, store: { … } }`) and its data sits in data/<area>.json.
+import type { ActionArea } from '../site.ts'
+
+export const allAreas: readonly ActionArea[] = []
