@@ -58,3 +58,16 @@ export function useBrowser(): () => Browser {
     return browser
   }
 }
+
+/** What the fake site received, oldest first: every request, or those of the named actions. */
+export async function siteLog(...actions: string[]): Promise<{ action: string; method: string; fields: Record<string, string>; headers: Record<string, string> }[]> {
+  const q = actions.length ? `?action=${encodeURIComponent(actions.join(','))}` : ''
+  const res = await fetch(`${baseURL()}/__fake/log${q}`)
+  return res.json()
+}
+
+/** Sets fake-site switches (`{ refuse: { action: msg } }`, `{ down: ['*'] }`, `{ delay: { action: ms } }`; null removes one). */
+export async function siteSwitch(switches: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${baseURL()}/__fake/switch`, { method: 'POST', body: JSON.stringify(switches) })
+  if (!res.ok) throw new Error(`fake site switch failed: ${res.status}`)
+}
