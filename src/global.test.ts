@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { mountPage } from '@/test/harness'
-import global, { createApi, dropImageCache, getDistrict, getImageCache, getMyLocation, msg } from './global'
+import global, { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, getMyLocation, msg } from './global'
 import { apiUrl, domain, socketServer } from './api/site'
 import { demoData } from './demoData'
 
@@ -67,6 +67,41 @@ describe('getMyLocation', () => {
     expect(fake.storage.getSync('myLocation')).toBeUndefined()
     expect(getMyLocation()).toBeUndefined()
     expect(fake.location.calls).toHaveLength(2)
+  })
+})
+
+describe('stored positions and cities that are not well-formed', () => {
+  it.each([
+    ['a text', 'somewhere'],
+    ['a list', [25.03, 121.56]],
+    ['texts for the degrees', { latitude: '25.03', longitude: '121.56' }],
+    ['no longitude', { latitude: 25.03 }],
+    ['a degree that is not finite', { latitude: null, longitude: 121.56 }],
+  ])('myLocation holding %s reads as none, and the device is asked again', async (_case, stored) => {
+    fake.storage.setSync('myLocation', stored)
+    expect(getMyLocation()).toBeUndefined()
+    expect(fake.location.calls).toHaveLength(1)
+    await flushPromises()
+    expect(getMyLocation()).toMatchObject({ latitude: 25.033, longitude: 121.5654 })
+  })
+
+  it.each([
+    ['a text', '大安區'],
+    ['a list', ['臺北市', '大安區']],
+    ['a district that is not text', { city: '臺北市', district: 5 }],
+    ['a city that is not text', { city: null, district: '大安區' }],
+    ['degrees that are texts', { latitude: '25.03', longitude: 121.56, city: '臺北市', district: '大安區' }],
+  ])('currentCity holding %s reads as none: the district is "中正區"', (_case, stored) => {
+    fake.storage.setSync('currentCity', stored)
+    expect(getDistrict()).toBe('中正區')
+    expect(getCurrentCity()).toBeUndefined()
+  })
+
+  it('a whole city record is given as stored', () => {
+    const city = { latitude: 0, longitude: 0, city: '不限區域', district: '' }
+    fake.storage.setSync('currentCity', city)
+    expect(getCurrentCity()).toEqual(city)
+    expect(getDistrict()).toBe('')
   })
 })
 

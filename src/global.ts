@@ -30,8 +30,9 @@ const MY_LOCATION_KEY = 'myLocation'
  * gives nothing now, so the first queries go without a position. The first fix is kept for good.
  */
 export function getMyLocation(): Position | undefined {
-  const stored = platform().storage.getSync<Position>(MY_LOCATION_KEY)
-  if (stored && typeof stored === 'object') return stored
+  const stored = platform().storage.getSync(MY_LOCATION_KEY)
+  // A stored value that is not a position (corrupt, or written by hand) counts as none.
+  if (isPosition(stored)) return stored
   platform()
     .location.getLocation({ geocode: true })
     .then((fix) => platform().storage.setSync(MY_LOCATION_KEY, fix))
@@ -42,8 +43,8 @@ export function getMyLocation(): Position | undefined {
 
 /** The chosen service location; "any region" has an empty district. */
 export interface CurrentCity {
-  latitude?: number | string
-  longitude?: number | string
+  latitude?: number
+  longitude?: number
   city?: string
   district?: string
   [field: string]: unknown
@@ -51,10 +52,38 @@ export interface CurrentCity {
 
 export const DEFAULT_DISTRICT = '中正區'
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+function isPosition(v: unknown): v is Position {
+  return isRecord(v) && isCoordinate(v.latitude) && isCoordinate(v.longitude)
+}
+
+/** Fields the record may lack, but that must be of their kind when present. */
+function isCity(v: unknown): v is CurrentCity {
+  if (!isRecord(v)) return false
+  const { latitude, longitude, city, district } = v
+  return (
+    (latitude === undefined || isCoordinate(latitude)) &&
+    (longitude === undefined || isCoordinate(longitude)) &&
+    (city === undefined || typeof city === 'string') &&
+    (district === undefined || typeof district === 'string')
+  )
+}
+
+/** The stored service location; a value that is not such a record counts as none stored. */
+export function getCurrentCity(): CurrentCity | undefined {
+  const city = platform().storage.getSync('currentCity')
+  return isCity(city) ? city : undefined
+}
+
 /** The district of the stored city, as stored (empty for any region); "中正區" while none is stored. */
 export function getDistrict(): string | undefined {
-  const city = platform().storage.getSync<CurrentCity>('currentCity')
-  return city && typeof city === 'object' ? city.district : DEFAULT_DISTRICT
+  const city = getCurrentCity()
+  return city ? city.district : DEFAULT_DISTRICT
 }
 
 export const IMAGE_CACHE_PREFIX = 'IMAGE_CACHE_INFO_'

@@ -115,3 +115,14 @@ describe('request', () => {
     expect(fake.feedback.toasts).toEqual([])
   })
 })
+
+describe('request and the stored login record', () => {
+  it('never puts it into an address: a GET that asks for it is refused before anything is sent', async () => {
+    useStore().login({ ...customer })
+    fake.storage.setSync('userInfo', { ...customer })
+    // @ts-expect-error the stored record goes with POST only
+    const sent = request({ action: 'echo', method: 'GET', storedUserInfo: true })
+    await expect(sent).rejects.toThrow(/POST/)
+    expect(fake.http.requests).toEqual([])
+  })
+})

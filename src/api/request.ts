@@ -19,10 +19,9 @@ export interface RequestRecords {
   ProductData?: unknown
 }
 
-export interface RequestOptions {
+interface CommonRequestOptions {
   /** The action's name, exactly as the site spells it. */
   action: string
-  method: 'GET' | 'POST'
   /** The action's own fields; `action` goes before them. */
   fields?: Fields
   /** Default "none". A header whose value the store lacks is left out. */
@@ -30,14 +29,25 @@ export interface RequestOptions {
   /** Default "shop" (AppShopHandler.ashx); "store" is AppStoreHandler.ashx. */
   handler?: HandlerName
   records?: RequestRecords
-  /** Merchant product calls: the stored login record, whole, as JSON text in the field `userInfo`. */
-  storedUserInfo?: true
   /**
    * The toast shown when no answer comes: "數據加載失敗" by default, another text for the few
    * actions that name one, or false for none.
    */
   failureToast?: string | false
 }
+
+export type RequestOptions = CommonRequestOptions &
+  (
+    | {
+        method: 'POST'
+        /**
+         * Merchant product calls: the stored login record, whole, as JSON text in the field
+         * `userInfo`. It holds the token, so it goes in a POST body only, never in an address.
+         */
+        storedUserInfo?: true
+      }
+    | { method: 'GET'; storedUserInfo?: undefined }
+  )
 
 /** The site answered; `data` is the parsed JSON body, or the text of any other body. */
 export interface Answer {
@@ -80,6 +90,9 @@ function recordFields(records: RequestRecords | undefined): Fields {
 export async function request(opts: RequestOptions): Promise<Reply> {
   const data: Fields = { action: opts.action, ...opts.fields, ...recordFields(opts.records) }
   if (opts.storedUserInfo) {
+    // Types keep it to POST; a caller past them still cannot put the token into an address.
+    const method: string = opts.method
+    if (method !== 'POST') throw new Error(`${opts.action}: the stored login record is sent in a POST body only`)
     const stored = platform().storage.getSync(USER_INFO_KEY)
     if (stored !== undefined) data.userInfo = JSON.stringify(stored)
   }

@@ -65,6 +65,16 @@ describe('siteRichText', () => {
   })
 })
 
+describe('siteRichText and sitePicture with what a reply parsed to', () => {
+  it.each([[0], [12], [true], [false], [null], [['<p>a</p>']], [{ html: '<p>a</p>' }], [{ replace: () => '<script>' }]])(
+    '%j gives no HTML and no address',
+    (value) => {
+      expect(siteRichText(value)).toBe('')
+      expect(sitePicture(value)).toBe('')
+    },
+  )
+})
+
 describe('sitePicture', () => {
   it.each([
     ['/Storage/master/banner/1.jpg', `${domain}/Storage/master/banner/1.jpg`],

@@ -23,14 +23,17 @@ export function rewriteSitePictures(html: string): string {
   return html.replace(/src="\/(?!\/)/g, `src="${domain}/`)
 }
 
-/** Server rich text ready to show: pictures pointed at the site, then cleaned to the allow-list. */
-export function siteRichText(html: string | null | undefined): string {
-  if (!html) return ''
+/**
+ * Server rich text ready to show: pictures pointed at the site, then cleaned to the allow-list.
+ * It takes whatever a reply held: anything but a text gives no HTML.
+ */
+export function siteRichText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
   return DOMPurify.sanitize(rewriteSitePictures(html), richTextPolicy)
 }
 
 /** A picture field as an address: root-relative paths are on the site, anything else is kept. */
-export function sitePicture(path: string | null | undefined): string {
-  if (!path) return ''
+export function sitePicture(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
   return path.startsWith('/') && !path.startsWith('//') ? domain + path : path
 }

@@ -50,3 +50,18 @@ describe('uploadPictures', () => {
     expect(fake.feedback.toasts).toEqual([])
   })
 })
+
+describe('uploadPictures with a reply that names no picture', () => {
+  it.each([['[{}]'], ['[null]'], ['[{"url":""}]'], ['["/x.jpg"]'], ['[{"url":7}]'], ['[[{"url":"/x.jpg"}]]']])(
+    '%s is a failure',
+    async (data) => {
+      fake.upload.handler = () => ({ statusCode: 200, data })
+      expect(await uploadPictures('appuploadimage', files)).toBeUndefined()
+    },
+  )
+
+  it('takes a list whose first entry has its url, whatever follows', async () => {
+    fake.upload.handler = () => ({ statusCode: 200, data: '[{"url":"/Storage/upload/1.jpg","w":3},null]' })
+    expect(await uploadPictures('appuploadimage', files)).toEqual([{ url: '/Storage/upload/1.jpg', w: 3 }, null])
+  })
+})

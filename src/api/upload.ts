@@ -12,7 +12,7 @@ export interface UploadedPicture {
 
 /**
  * Uploads the picked pictures in one request and resolves to the stored pictures, or to nothing
- * on any failure (no answer, or a body that is not a list of pictures). A failure shows nothing:
+ * on any failure (no answer, or a body whose first entry is not a picture with its `url`). A failure shows nothing:
  * the form keeps the pictures it had.
  */
 export async function uploadPictures(action: UploadAction, files: UploadFile[]): Promise<UploadedPicture[] | undefined> {
@@ -36,6 +36,12 @@ export async function uploadPictures(action: UploadAction, files: UploadFile[]):
   } catch {
     return undefined
   }
-  // Callers read element 0, so an empty list is as much a failure as a refusal record.
-  return Array.isArray(list) && list.length > 0 ? (list as UploadedPicture[]) : undefined
+  // Callers send element 0's `url` on, so the upload is done only when that entry carries one.
+  return Array.isArray(list) && isPicture(list[0]) ? (list as UploadedPicture[]) : undefined
+}
+
+function isPicture(entry: unknown): entry is UploadedPicture {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false
+  const { url } = entry as Record<string, unknown>
+  return typeof url === 'string' && url !== ''
 }

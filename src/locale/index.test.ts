@@ -68,3 +68,21 @@ describe('setLan', () => {
     expect(storage.getSync('CURRENT_LANG')).toBe(stored)
   })
 })
+
+describe('message lookup with a code that has no table', () => {
+  it.each([['ZH-CN'], ['FR'], ['es'], ['zh-hant-tw'], ['<b>x</b>']])('stored %j reads the default table', (code) => {
+    installFakePlatform({ storage: new FakeStorage({ CURRENT_LANG: code }) })
+    createMessageLookup()
+    const lookup = messageLookup()
+    expect(textFunction(lookup)('common')).toEqual(common)
+    expect(lookup.t('common.com.DataLoadError')).toBe('數據加載失敗')
+  })
+
+  it('a code without a table set while running reads the default table too', () => {
+    installFakePlatform({ storage: new FakeStorage({ CURRENT_LANG: 'EN' }) })
+    createMessageLookup()
+    const lookup = messageLookup()
+    lookup.locale.value = 'FR'
+    expect(textFunction(lookup)('common')).toEqual(common)
+  })
+})

@@ -30,8 +30,9 @@ export function createMessageLookup() {
   const i18n = createI18n({
     legacy: false,
     locale: code,
-    // No fallback between codes: a key a table lacks gives no text.
-    fallbackLocale: false,
+    // Every table is the same, so this only serves a code without a table (a corrupt one, or one
+    // `setLan` stored that names none, such as "FR"): it reads the default table, not nothing.
+    fallbackLocale: DEFAULT_LANGUAGE,
     missingWarn: false,
     fallbackWarn: false,
     messages,

@@ -1,5 +1,6 @@
 import type { SocketAdapter, SocketTask } from '@/platform/device/socket'
 import type { StorageAdapter } from '@/platform/device/storage'
+import { uidOf, wholeNumber } from '@/store/uid'
 
 export interface HeartbeatDeps {
   storage: StorageAdapter
@@ -45,25 +46,53 @@ export function createHeartbeat(deps: HeartbeatDeps) {
     start()
   }
 
-  function storedUser(): { uid: number; token: string } {
-    const record = deps.storage.getSync<Record<string, unknown>>('userInfo')
-    const rec = isRecord(record) ? record : {}
-    return { uid: parseInt(String(rec.uid ?? ''), 10), token: typeof rec.token === 'string' ? rec.token : '' }
+  interface SocketUser {
+    uid: number | undefined
+    token: string
+  }
+
+  /** Who the current socket was opened for. */
+  let connectedAs: SocketUser | undefined
+
+  function userOf(record: unknown): SocketUser {
+    const token = isRecord(record) && typeof record.token === 'string' ? record.token : ''
+    return { uid: uidOf(record), token }
   }
 
   function openSocket_fun() {
     deps.globalData.SocketTask?.close()
-    const { uid, token } = storedUser()
-    if (!(uid > 0)) return
+    const user = userOf(deps.storage.getSync('userInfo'))
+    if (user.uid === undefined) return
+    connect(user)
+  }
+
+  function connect(user: SocketUser) {
     // The token lets the site check that the socket belongs to this user.
     const url =
-      `${deps.socketServer()}/websocket/socket.ashx?user=${uid}` + (token ? `&token=${encodeURIComponent(token)}` : '')
+      `${deps.socketServer()}/websocket/socket.ashx?user=${user.uid}` + (user.token ? `&token=${encodeURIComponent(user.token)}` : '')
     const task = deps.sockets.connect(url, { timeout: deps.connectTimeout ?? 60000 })
     deps.globalData.SocketTask = task
+    connectedAs = user
     task.onOpen(() => {
       // A task replaced before it opened gets no handler.
       if (deps.globalData.SocketTask === task) onmessage_fun(task)
     })
+  }
+
+  /**
+   * After a login: a socket open for someone else (another user, or the same one with an older
+   * token) moves to the record just logged in at once. Without a socket the next tick opens one.
+   */
+  function follow(record: unknown) {
+    const task = deps.globalData.SocketTask
+    if (!task) return
+    const user = userOf(record)
+    if (user.uid === undefined) return disconnect()
+    if (user.uid === connectedAs?.uid && user.token === connectedAs.token) return
+    // The old user's unread count is not the new user's.
+    if (user.uid !== connectedAs?.uid) clearBadges()
+    task.close()
+    connect(user)
   }
 
   function onmessage_fun(task: SocketTask | undefined = deps.globalData.SocketTask) {
@@ -85,8 +114,9 @@ export function createHeartbeat(deps: HeartbeatDeps) {
     reset()
     const { type } = frame
     if (type === 'unreadmsgcount') {
-      const n = Number(frame.content)
-      const count = Number.isFinite(n) ? n : 0
+      // Only a whole count from 0 up reaches the badges; anything else in the frame is dropped.
+      const count = wholeNumber(frame.content)
+      if (count === undefined) return
       deps.setAppBadge(count)
       if (count > 0) deps.setTabBadge(String(count))
       else deps.removeTabBadge()
@@ -96,16 +126,21 @@ export function createHeartbeat(deps: HeartbeatDeps) {
     }
   }
 
-  /** After logout: nothing of the old user may arrive or show. */
-  function disconnect() {
-    const task = deps.globalData.SocketTask
-    deps.globalData.SocketTask = undefined
-    task?.close()
+  function clearBadges() {
     deps.setAppBadge(0)
     deps.removeTabBadge()
   }
 
-  return { timeout, start, reset, openSocket_fun, onmessage_fun, disconnect }
+  /** After logout: nothing of the old user may arrive or show. */
+  function disconnect() {
+    const task = deps.globalData.SocketTask
+    deps.globalData.SocketTask = undefined
+    connectedAs = undefined
+    task?.close()
+    clearBadges()
+  }
+
+  return { timeout, start, reset, openSocket_fun, onmessage_fun, follow, disconnect }
 }
 
 export type Heartbeat = ReturnType<typeof createHeartbeat>

@@ -118,3 +118,62 @@ describe('start-up', () => {
     expect(p.runtime.badges.at(-1)).toBe(0)
   })
 })
+
+describe('start-up against what storage and logins hand it', () => {
+  /** A launch on a device that has run before; `during` runs while the restore reads storage. */
+  async function relaunch(userInfo: unknown, during: (store: ReturnType<typeof useStore>) => void = () => {}) {
+    resetApp()
+    resetChrome()
+    const storage = new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo })
+    const p = installFakePlatform({ storage })
+    setActivePinia(createPinia())
+    createMessageLookup()
+    const store = useStore()
+    const shell = createShell(getApp(), store, messageLookup())
+    const launched = shell.onLaunch()
+    during(store)
+    await launched
+    await vi.advanceTimersByTimeAsync(0)
+    return { p, store, storage }
+  }
+
+  it.each([
+    ['7abc', false, 'none'],
+    ['1e3', false, 'none'],
+    ['0x7', false, 'none'],
+    ['7.5', false, 'none'],
+    ['007', true, '7'],
+    ['12', true, '12'],
+  ])('a stored uid %j: logged in %s, socket for user %s', async (uid, restored, socketUser) => {
+    const { p, store } = await relaunch({ uid, token: 't' })
+    expect(store.hasLogin).toBe(restored)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(p.socket.tasks.map((t) => new URL(t.url).searchParams.get('user'))).toEqual(socketUser === 'none' ? [] : [socketUser])
+  })
+
+  it('a logout while the restore reads storage stays a logout', async () => {
+    const { store, storage } = await relaunch({ uid: 7, token: 'a' }, (s) => s.logout())
+    expect(store.hasLogin).toBe(false)
+    expect(store.userInfo).toEqual({})
+    expect(storage.getSync('userInfo')).toBeUndefined()
+  })
+
+  it('a login while the restore reads storage keeps the new user', async () => {
+    const { store, storage } = await relaunch({ uid: 7, token: 'a' }, (s) => s.login({ uid: 8, token: 'b' }))
+    expect(store.userInfo).toEqual({ uid: 8, token: 'b' })
+    expect(storage.getSync('userInfo')).toEqual({ uid: 8, token: 'b' })
+  })
+
+  it('a login that replaces the user moves the open socket to the new user at once', async () => {
+    const { p, store } = await relaunch({ uid: 7, token: 'a' })
+    await vi.advanceTimersByTimeAsync(10000)
+    const old = p.socket.lastTask!
+    old.open()
+    old.pushMessage('{"type":"unreadmsgcount","content":4}')
+    store.login({ uid: 8, token: 'b' })
+    expect(old.closedByApp).toBe(true)
+    expect(p.socket.lastTask!.url).toMatch(/\?user=8&token=b$/)
+    expect(getApp().globalData.SocketTask).toBe(p.socket.lastTask)
+    expect(tabBarState.badges[2]).toBeUndefined()
+  })
+})

@@ -5,7 +5,7 @@ import { removeTabBarBadge, setTabBarBadge } from '@/platform/screen/chrome'
 import { navigateTo, redirectTo, switchTab } from '@/platform/screen/router'
 import { config } from '@/config'
 import { textFunction, type MessageLookup } from '@/locale'
-import type { useStore, UserInfo } from '@/store'
+import { uidOf, type useStore, type UserInfo } from '@/store'
 import { createHeartbeat, MESSAGES_TAB } from './heartbeat'
 import { createArgumentsTo } from './launchArguments'
 import { socketServer } from '@/api/site'
@@ -41,9 +41,14 @@ export function createShell(app: AppInstance, store: Store, lookup: MessageLooku
     storeReferral: (id) => p.storage.setSync('ReferralUserId', id),
   })
 
-  // Nothing of the old user may arrive after logout.
-  store.$onAction(({ name, after }) => {
+  // Logins and logouts so far: the launch's login restore yields to any that came while it read.
+  let loginChanges = 0
+  store.$onAction(({ name, args, after }) => {
+    if (name !== 'login' && name !== 'logout') return
+    loginChanges++
+    // Nothing of the old user may arrive after logout; a new user's socket is theirs at once.
     if (name === 'logout') after(() => heartbeat.disconnect())
+    else after(() => heartbeat.follow(args[0]))
   })
 
   function openSplash() {
@@ -107,11 +112,14 @@ export function createShell(app: AppInstance, store: Store, lookup: MessageLooku
 
     void runtime.lockPortrait().catch(() => {})
 
-    const stored = storage.getSync<UserInfo>('userInfo')
-    if (Number(stored?.uid) > 0) {
+    if (uidOf(storage.getSync('userInfo')) !== undefined) {
+      const changesBefore = loginChanges
       storage
         .get<UserInfo>('userInfo')
-        .then((record) => record && store.login(record))
+        .then((record) => {
+          // A logout or login while the record was read is newer than the record.
+          if (loginChanges === changesBefore && uidOf(record) !== undefined) store.login(record!)
+        })
         .catch(() => {})
     }
 

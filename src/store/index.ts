@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { platform } from '@/platform/device/index'
 
+export { uidOf } from './uid'
+
 /** The login record: the `Result` of the password-login reply, kept whole. */
 export interface UserInfo {
   token?: string

@@ -87,27 +87,47 @@ export function toWire(req: HttpRequest): WireRequest {
 
 /**
  * Runs a fetch under a time-out that also covers reading the body. `read` turns the answer into
- * the result; a time-out or a failed connection rejects with HttpError.
+ * the result; a time-out or a failed connection rejects with HttpError. `init` may be a step that
+ * builds the request first (reading the files of an upload): the time-out covers it too, and it
+ * gets the signal that ends it; its own failures reject as they are.
  */
 export async function fetchWithTimeout<T>(
   url: string,
-  init: RequestInit,
+  init: RequestInit | ((signal: AbortSignal) => Promise<RequestInit>),
   timeout: number | undefined,
   read: (res: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController()
-  let timedOut = false
   const ms = timeout ?? DEFAULT_TIMEOUT
+  const timedOutError = () => new HttpError(`no answer within ${ms} ms`, 'timeout')
+  let timedOut = false
+  let expire = () => {}
+  // Also ends a build step that does not heed the signal.
+  const expired = new Promise<never>((_, reject) => (expire = () => reject(timedOutError())))
+  expired.catch(() => {})
   const timer = setTimeout(() => {
     timedOut = true
+    expire()
     controller.abort()
   }, ms)
+  let base: RequestInit
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
+    if (typeof init !== 'function') base = init
+    else {
+      const building = init(controller.signal)
+      building.catch(() => {})
+      base = await Promise.race([building, expired])
+    }
+  } catch (err) {
+    clearTimeout(timer)
+    throw timedOut ? timedOutError() : err
+  }
+  try {
+    const res = await fetch(url, { ...base, signal: controller.signal })
     return await read(res)
   } catch (err) {
     if (err instanceof HttpError) throw err
-    if (timedOut) throw new HttpError(`no answer within ${ms} ms`, 'timeout')
+    if (timedOut) throw timedOutError()
     throw new HttpError(err instanceof Error ? err.message : 'network failure', 'network')
   } finally {
     clearTimeout(timer)

@@ -226,6 +226,24 @@ describe('PreferencesStorage on a device: the login token', () => {
   })
 })
 
+describe('PreferencesStorage on a device: what secure storage hands back', () => {
+  it.each([
+    ['a number', '12345'],
+    ['a record', '{"token":"tok"}'],
+    ['a list', '["tok"]'],
+    ['null', 'null'],
+    ['an empty text', '""'],
+    ['a bare text that is not JSON', 'tok'],
+    ['a value that is not text', 12345 as unknown as string],
+  ])('%s reads as no token', async (_case, stored) => {
+    plugins.prefs.set('userInfo', JSON.stringify({ uid: 7, NickName: '小美' }))
+    plugins.SecureStorage.getItem.mockResolvedValueOnce(stored)
+    const s = new PreferencesStorage({ native: true })
+    await s.load()
+    expect(s.getSync('userInfo')).toEqual({ uid: 7, NickName: '小美' })
+  })
+})
+
 describe('FakeStorage', () => {
   it('follows the same value rules and records the calls', async () => {
     const s = new FakeStorage({ userInfo: { uid: 3 } })

@@ -103,8 +103,9 @@ export class PreferencesStorage implements StorageAdapter {
       warn('read', TOKEN_KEY, err)
       return
     }
-    const token = decodeValue(stored)
-    if (token === undefined) return
+    // Anything but a token text (a record, a number, an empty text) is no token.
+    const token = typeof stored === 'string' ? decodeValue(stored) : undefined
+    if (typeof token !== 'string' || token === '') return
     this.texts.set(USER_INFO_KEY, JSON.stringify({ ...record, token }))
   }
 

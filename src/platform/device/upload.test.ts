@@ -57,6 +57,46 @@ describe('FetchUpload', () => {
   })
 })
 
+describe('FetchUpload time-out over reading the picked files', () => {
+  it.each([
+    ['heeds the end of its read', true],
+    ['never answers', false],
+  ])('a file read that %s fails the upload at the time-out, and nothing is sent', async (_case, heeds) => {
+    vi.useFakeTimers()
+    const reads: AbortSignal[] = []
+    const fetch = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          reads.push(init!.signal!)
+          if (heeds) init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    vi.stubGlobal('fetch', fetch)
+    const req = new FetchUpload().upload({ url: '/up', fieldName: 'file', timeout: 5000, files: [{ name: 'a.jpg', uri: 'blob:slow' }] })
+    const check = expect(req).rejects.toEqual(new HttpError('no answer within 5000 ms', 'timeout'))
+    await vi.advanceTimersByTimeAsync(5000)
+    await check
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['blob:slow'])
+    expect(reads[0].aborted).toBe(true)
+  })
+
+  it('counts the time spent reading against the time-out of the whole upload', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+      url === 'blob:slow'
+        ? new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('bytes')), 4000))
+        : new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const req = new FetchUpload().upload({ url: '/up', fieldName: 'file', timeout: 5000, files: [{ name: 'a.jpg', uri: 'blob:slow' }] })
+    let settled = false
+    req.catch(() => {}).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(req).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})
+
 describe('FakeUpload', () => {
   it('records uploads and fails when told', async () => {
     const up = new FakeUpload(() => ({ statusCode: 200, data: 'ok' }))

@@ -31,13 +31,16 @@ export interface UploadAdapter {
   upload(req: UploadRequest): Promise<UploadResponse>
 }
 
-/** The bytes of a picked file: its blob when the picker kept one, else read from its address. */
-export async function readUploadFile(file: UploadFile): Promise<Blob> {
+/**
+ * The bytes of a picked file: its blob when the picker kept one, else read from its address
+ * (until `signal` ends the read).
+ */
+export async function readUploadFile(file: UploadFile, signal?: AbortSignal): Promise<Blob> {
   if (file.blob) return file.blob
   const src = file.uri.startsWith('file://') ? Capacitor.convertFileSrc(file.uri) : file.uri
   let res: Response
   try {
-    res = await fetch(src)
+    res = await fetch(src, { signal })
   } catch {
     throw new Error(`cannot read the file "${file.name}"`)
   }
@@ -47,17 +50,21 @@ export async function readUploadFile(file: UploadFile): Promise<Blob> {
 
 /** The default uploader: one multipart request on fetch. */
 export class FetchUpload implements UploadAdapter {
-  async upload(req: UploadRequest): Promise<UploadResponse> {
-    const form = new FormData()
-    for (const [name, value] of Object.entries(req.formData ?? {})) {
-      if (value !== null && value !== undefined) form.append(name, String(value))
+  upload(req: UploadRequest): Promise<UploadResponse> {
+    // One time-out from the first file read to the last byte of the answer.
+    const build = async (signal: AbortSignal): Promise<RequestInit> => {
+      const form = new FormData()
+      for (const [name, value] of Object.entries(req.formData ?? {})) {
+        if (value !== null && value !== undefined) form.append(name, String(value))
+      }
+      for (const file of req.files) {
+        const blob = await readUploadFile(file, signal)
+        form.append(req.fieldName, blob instanceof File && blob.name === file.name ? blob : new File([blob], file.name, { type: blob.type }), file.name)
+      }
+      // No content-type of our own: fetch writes the multipart boundary into it.
+      return { method: 'POST', headers: req.headers, body: form }
     }
-    for (const file of req.files) {
-      const blob = await readUploadFile(file)
-      form.append(req.fieldName, blob instanceof File && blob.name === file.name ? blob : new File([blob], file.name, { type: blob.type }), file.name)
-    }
-    // No content-type of our own: fetch writes the multipart boundary into it.
-    return fetchWithTimeout(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, async (res) => ({
+    return fetchWithTimeout(req.url, build, req.timeout, async (res) => ({
       statusCode: res.status,
       data: await res.text(),
     }))
