@@ -24,3 +24,9 @@ describe('settings', () => {
     expect(config.usageStats.clientSecret).toBe('')
   })
 })
+
+describe('site origin', () => {
+  it("is the page's own origin when the build names none", () => {
+    expect(config.siteOrigin).toBe(window.location.origin)
+  })
+})

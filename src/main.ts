@@ -31,7 +31,7 @@ async function main() {
   app.config.globalProperties.$api = useApi()
   app.mount('#app')
 
-  const first = urlFromHash(location.hash) ?? '/' + entryRoute
+  const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
   await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.
