@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
+import 'virtual:glyphs.css'
 import App from './App.vue'
 import { installDefaultPlatform } from '@/platform/device/default'
 import { launchApp } from '@/platform/screen/app'
