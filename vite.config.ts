@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { rpxPostcss } from './build/rpx.ts'
+import { glyphsPlugin } from './build/glyphs.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
 export default defineConfig({
@@ -16,6 +17,8 @@ export default defineConfig({
     VueI18nPlugin({ runtimeOnly: true, compositionOnly: true, fullInstall: false }),
     // The stand-in shop site answers on the same origin in `vite` and `vite preview`.
     fakeSitePlugin(),
+    // The icon glyphs shipped with the app (src/styles/glyphs.ts), as `virtual:glyphs.css`.
+    glyphsPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
+import 'virtual:glyphs.css'
 import App from './App.vue'
 import { installDefaultPlatform } from '@/platform/device/default'
 import { launchApp } from '@/platform/screen/app'
@@ -31,7 +32,7 @@ async function main() {
   app.config.globalProperties.$api = useApi()
   app.mount('#app')
 
-  const first = urlFromHash(location.hash) ?? '/' + entryRoute
+  const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
   await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.
