@@ -4,6 +4,7 @@
  */
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
+import type { Response } from 'playwright-core'
 import { launch } from '../e2e/support/chromium.ts'
 
 const outDir = 'bench/.out/dist'
@@ -16,23 +17,34 @@ async function entryPayload(baseURL: string) {
     await context.addInitScript(() => {
       for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+      // The moment the home page is in the document, in ms since the epoch.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.zv-page[data-route="pages/index/index"]')) return
+        Object.assign(window, { __homeAt: performance.timeOrigin + performance.now() })
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
     })
     const page = await context.newPage()
-    const files = new Map<string, Promise<Buffer>>()
-    let painted = false
+    const files: Response[] = []
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      // What loads later (idle preloads) is not the first screen's.
-      if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
+      if (type === 'script' || type === 'stylesheet') files.push(res)
     })
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    painted = true
-    const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
+    const homeAt = await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt)
+    // What is asked for after the first screen is there (idle preloads) is not the first screen's.
+    const first = files.filter((res) => res.request().timing().startTime <= homeAt)
+    const sizes = await Promise.all(
+      first.map(async (res) => ({ path: new URL(res.url()).pathname, gzip: gzipSync(await res.body()).length })),
+    )
+    const total = (ext: string) => sizes.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
     return {
       figure: 'entry-payload',
       unit: 'gzip-bytes',
       value: sizes.reduce((n, f) => n + f.gzip, 0),
+      js: total('.js'),
+      css: total('.css'),
       files: sizes.sort((a, b) => b.gzip - a.gzip),
     }
   } finally {
