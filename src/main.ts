@@ -5,14 +5,13 @@ import 'virtual:glyphs.css'
 import App from './App.vue'
 import { installDefaultPlatform } from '@/platform/device/default'
 import { launchApp } from '@/platform/screen/app'
-import { sharedComponents } from '@/platform/screen/components'
 import { mirrorToHash, urlFromHash } from '@/platform/screen/history'
 import { Navigator, installNavigator } from '@/platform/screen/router'
 import { entryRoute } from '@/pages'
 import { platform } from '@/platform/device/index'
 import { resolveTitle } from '@/locale/titles'
 import { createMessageLookup } from '@/locale'
-import { useApi } from '@/global'
+import { appContext } from '@/appContext'
 
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
@@ -26,10 +25,7 @@ async function main() {
   // The message lookup settles the language code before the launch step.
   const i18n = createMessageLookup()
   const app = createApp(App)
-  app.use(createPinia())
-  app.use(i18n)
-  app.use(sharedComponents)
-  app.config.globalProperties.$api = useApi()
+  app.use(appContext(createPinia(), i18n))
   app.mount('#app')
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
