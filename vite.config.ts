@@ -14,7 +14,7 @@ export default defineConfig({
     // Vant controls used in templates are imported per component, with their CSS.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Message tables are precompiled, so no runtime message compiler (no unsafe-eval).
-    VueI18nPlugin({ runtimeOnly: true, compositionOnly: true, fullInstall: false }),
+    VueI18nPlugin({ runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     // The stand-in shop site answers on the same origin in `vite` and `vite preview`.
     fakeSitePlugin(),
     // The icon glyphs shipped with the app (src/styles/glyphs.ts), as `virtual:glyphs.css`.
