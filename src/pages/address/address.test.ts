@@ -94,10 +94,12 @@ describe('address list', { timeout: 20_000 }, () => {
     expect(h.platform.storage.getSync(SELECTED_ADDRESS_KEY)).toMatchObject({ ShippingId: 102 })
   })
 
-  it('refreshes the picked copy from the reloaded list, keeping its range verdict in manage mode', async () => {
-    const picked = { ShippingId: 102, ShipTo: '舊名字', IsOutRange: true }
-    const h = await mountLoggedIn('/pages/address/address', { storage: { [SELECTED_ADDRESS_KEY]: picked } })
-    expect(h.platform.storage.getSync(SELECTED_ADDRESS_KEY)).toMatchObject({ ShippingId: 102, ShipTo: '林小美', IsOutRange: true })
+  it.each([
+    ['manage mode keeps its range verdict', '/pages/address/address', { ShippingId: 102, IsOutRange: true }, { ShipTo: '林小美', IsOutRange: true }],
+    ['pick mode takes the fresh verdict', '/pages/address/address?source=1&storeuid=301,', { ShippingId: 103, IsOutRange: false }, { ShipTo: '林媽媽', IsOutRange: true }],
+  ])('refreshes the picked copy from the reloaded list: %s', async (_name, url, picked, fresh) => {
+    const h = await mountLoggedIn(url, { storage: { [SELECTED_ADDRESS_KEY]: { ...picked, ShipTo: '舊名字' } } })
+    expect(h.platform.storage.getSync(SELECTED_ADDRESS_KEY)).toMatchObject({ ShippingId: picked.ShippingId, ...fresh })
   })
 
   it('keeps the shown list when a reload is refused or gets no answer', async () => {
