@@ -314,4 +314,31 @@ splash "$SPLASH/advertise2.jpg" '#f3d6e2' '#fdf5f7' sparkle  2 'Book in a few ta
 splash "$SPLASH/advertise3.jpg" '#f5dcd2' '#fbf6ef' stones   5 'Relax at home'        'Massage and care, delivered'
 splash "$SPLASH/advertise4.jpg" '#f6d0d0' '#fff7f0' heart    0 'Your glow starts here' 'Welcome to Lusora'
 
+# --- Sign-in pictures ----------------------------------------------------------------
+echo "sign-in pictures"
+
+# The logo of the sign-in pages: a flower mark beside the word mark, on transparency.
+"$IM" -size 1200x360 xc:none \
+  -draw "$(shape_at 170 180 250 flower "$ROSE" '#b95f68')" \
+  -font "$FONT_BOLD" -pointsize 150 -fill "$ROSE" -annotate +330+235 'LUSORA' \
+  -font "$FONT" -pointsize 38 -fill '#b98a8a' -annotate +338+300 'beauty, delivered home' \
+  -resize 600x180 "${PNG[@]}" "PNG32:$STATIC/logo.png"
+
+# The fake site's pictures inside its agreement and privacy texts.
+SITE_PICTURES=fake-site/data/pictures
+mkdir -p "$SITE_PICTURES"
+editor_picture() {
+  local out=$1 name=$2 pal=$3 line1=$4 line2=$5
+  local top bottom fg acc
+  read -r top bottom fg acc <<<"$(palette "$pal")"
+  "$IM" -size 300x750 "gradient:$top-$bottom" -rotate -90 \
+    -draw "fill #ffffff66 circle 610,150 610,30" \
+    -draw "$(shape_at 610 150 180 "$name" "$fg" "$acc")" \
+    -font "$FONT_BOLD" -pointsize 42 -fill "$acc" -annotate +48+130 "$line1" \
+    -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+176 "$line2" \
+    "${JPEG[@]}" "$out"
+}
+editor_picture "$SITE_PICTURES/agreement.jpg" flower 0 'Our promise' 'Verified artists, fair prices'
+editor_picture "$SITE_PICTURES/privacy.jpg" leaf 3 'Your data, protected' 'Encrypted and never sold'
+
 echo "done"
