@@ -211,18 +211,20 @@ for n in 1 2 3 4; do
 done
 
 # Home banners: a wide band with a headline on the left and a shape on the right.
+# A JPEG name draws it without the button (the pictures inside the site's texts).
 banner() {
   local out=$1 left=$2 right=$3 name=$4 pal=$5 line1=$6 line2=$7
   local _t _b fg acc
   read -r _t _b fg acc <<<"$(palette "$pal")"
+  local button=(-draw "fill $ROSE roundrectangle 50,214 236,258 22,22"
+    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' "${FLAT_PNG[@]}")
+  [[ $out == *.jpg ]] && button=("${JPEG[@]}")
   "$IM" -size 300x690 "gradient:$left-$right" -rotate -90 \
     -draw "fill #ffffff55 circle 560,150 560,20 circle 640,40 640,-30" \
     -draw "$(shape_at 550 150 170 "$name" "$fg" "$acc")" \
     -font "$FONT_BOLD" -pointsize 44 -fill "$acc" -annotate +48+140 "$line1" \
     -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+186 "$line2" \
-    -draw "fill $ROSE roundrectangle 50,214 236,258 22,22" \
-    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' \
-    "${FLAT_PNG[@]}" "$out"
+    "${button[@]}" "$out"
 }
 banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
 banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
@@ -327,18 +329,7 @@ echo "sign-in pictures"
 # The fake site's pictures inside its agreement and privacy texts.
 SITE_PICTURES=fake-site/data/pictures
 mkdir -p "$SITE_PICTURES"
-editor_picture() {
-  local out=$1 name=$2 pal=$3 line1=$4 line2=$5
-  local top bottom fg acc
-  read -r top bottom fg acc <<<"$(palette "$pal")"
-  "$IM" -size 300x750 "gradient:$top-$bottom" -rotate -90 \
-    -draw "fill #ffffff66 circle 610,150 610,30" \
-    -draw "$(shape_at 610 150 180 "$name" "$fg" "$acc")" \
-    -font "$FONT_BOLD" -pointsize 42 -fill "$acc" -annotate +48+130 "$line1" \
-    -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+176 "$line2" \
-    "${JPEG[@]}" "$out"
-}
-editor_picture "$SITE_PICTURES/agreement.jpg" flower 0 'Our promise' 'Verified artists, fair prices'
-editor_picture "$SITE_PICTURES/privacy.jpg" leaf 3 'Your data, protected' 'Encrypted and never sold'
+banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
+banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your data, protected' 'Encrypted and never sold'
 
 echo "done"
