@@ -330,6 +330,6 @@ echo "sign-in pictures"
 SITE_PICTURES=fake-site/data/pictures
 mkdir -p "$SITE_PICTURES"
 banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
-banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your data, protected' 'Encrypted and never sold'
+banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
 
 echo "done"
