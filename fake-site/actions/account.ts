@@ -108,7 +108,8 @@ function registerUser({ fields, state }: ActionContext) {
     picture: '',
     portrait: '',
     realName: name,
-    Gender: 2,
+    // Not asked at registration; the profile form sets it.
+    Gender: 0,
     Cellphone: phone,
     gradeName: '一般會員',
     nextgradeName: '銀卡會員',
