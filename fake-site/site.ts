@@ -1,5 +1,6 @@
 // The stand-in for the shop site. It knows nothing of node:http, so unit tests call `handle`
 // in-process and node.ts / socket.ts put it on a real server.
+import { readFileSync } from 'node:fs'
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
@@ -206,6 +207,27 @@ document.getElementById('pay').addEventListener('click', function () {
   )
 }
 
+// The catalogue's pictures (scripts/make-pictures.sh), under /Storage/master/<folder>/<file>.
+const PICTURE_DIR = new URL('./pictures/', import.meta.url)
+const SITE_PICTURE = /^\/storage\/master\/(product|store|people|article)\/([a-z0-9-]+\.(?:jpg|png))$/
+const pictureFiles = new Map<string, Uint8Array | null>()
+
+function sitePicture(folder: string, file: string): FakeResponse {
+  const name = `${folder}/${file}`
+  if (!pictureFiles.has(name)) {
+    try {
+      pictureFiles.set(name, new Uint8Array(readFileSync(new URL(name, PICTURE_DIR))))
+    } catch {
+      pictureFiles.set(name, null)
+    }
+  }
+  const body = pictureFiles.get(name)
+  if (!body) return notFound()
+  const type = PICTURE_TYPES[file.slice(file.lastIndexOf('.') + 1)]
+  // These never change while the site runs, unlike uploads.
+  return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=86400' }, body }
+}
+
 function bodyBytes(body: string | Uint8Array | undefined): Uint8Array {
   if (body === undefined) return new Uint8Array()
   return typeof body === 'string' ? new TextEncoder().encode(body) : body
@@ -399,6 +421,7 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
         return text(paymentPage('儲值付款', [`訂單編號:${q('orderId')}`, `付款方式:${q('payType')}`]), 'text/html')
     }
     if ((m = /^\/storage\/upload\/([^/]+)$/.exec(path))) return storedUpload(m[1])
+    if ((m = SITE_PICTURE.exec(path))) return sitePicture(m[1], m[2])
     if (/^\/storage\/master\/qrcode\/[^/]+$/.test(path)) {
       return { status: 200, headers: { ...NO_STORE, 'content-type': 'image/png' }, body: qrCodePng() }
     }
