@@ -1,6 +1,8 @@
 // The stand-in for the shop site. It knows nothing of node:http, so unit tests call `handle`
 // in-process and node.ts / socket.ts put it on a real server.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
@@ -208,7 +210,8 @@ document.getElementById('pay').addEventListener('click', function () {
 }
 
 // The catalogue's pictures (scripts/make-pictures.sh), under /Storage/master/<folder>/<file>.
-const PICTURE_DIR = new URL('./pictures/', import.meta.url)
+// A path, not `new URL(…, import.meta.url)`, which Vite would take for an asset of the app.
+const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
 const SITE_PICTURE = /^\/storage\/master\/(product|store|people|article)\/([a-z0-9-]+\.(?:jpg|png))$/
 const pictureFiles = new Map<string, Uint8Array | null>()
 
@@ -216,7 +219,7 @@ function sitePicture(folder: string, file: string): FakeResponse {
   const name = `${folder}/${file}`
   if (!pictureFiles.has(name)) {
     try {
-      pictureFiles.set(name, new Uint8Array(readFileSync(new URL(name, PICTURE_DIR))))
+      pictureFiles.set(name, new Uint8Array(readFileSync(join(PICTURE_DIR, folder, file))))
     } catch {
       pictureFiles.set(name, null)
     }

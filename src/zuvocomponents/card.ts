@@ -18,8 +18,9 @@ export function showsOldPrice(price: unknown, oprice: unknown): boolean {
   return Number.isNaN(a) || Number.isNaN(b) ? String(price) !== String(oprice) : a !== b
 }
 
-/** A rating for the stars: a number from 0 to 5, 0 for anything else. */
+/** A rating for the stars, to the nearest half from 0 to 5; 0 for anything else. */
 export function stars(value: unknown): number {
   const n = Number(value)
-  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
+  // Whole and half stars only: 4.8 shows five, 4.6 four and a half.
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, Math.round(n * 2) / 2)) : 0
 }
