@@ -14,12 +14,13 @@ export interface CardHarness extends Harness {
   received(...actions: string[]): Harness['site']['state']['log']
 }
 
-export async function mountCard(card: Component, props: Record<string, unknown>, eventNames: string[] = []): Promise<CardHarness> {
+/** `below`: pages opened first, bottom first, so the back key has somewhere to go. */
+export async function mountCard(card: Component, props: Record<string, unknown>, eventNames: string[] = [], below?: string[]): Promise<CardHarness> {
   const held = reactive({ ...props })
   const events: CardHarness['events'] = []
   const listeners = Object.fromEntries(eventNames.map((name) => [`on${name}`, (...args: unknown[]) => events.push({ name, args })]))
   const Host = defineComponent({ setup: () => () => h('div', { class: 'card-host' }, [h(card, { ...held, ...listeners })]) })
-  const harness = await mountPage('/pages/store/productall', { component: Host })
+  const harness = await mountPage('/pages/store/productall', { component: Host, below })
   return {
     ...harness,
     props: held,

@@ -21,8 +21,8 @@ const item = (over: Partial<ProductItem> = {}): ProductItem => ({
 
 let h: CardHarness
 
-async function mount(props: Record<string, unknown> = {}) {
-  h = await mountCard(ProductCard, { ItemData: item(), showCart: true, showFav: true, ...props }, ['ChangeCartNum'])
+async function mount(props: Record<string, unknown> = {}, below?: string[]) {
+  h = await mountCard(ProductCard, { ItemData: item(), showCart: true, showFav: true, ...props }, ['ChangeCartNum'], below)
   return h
 }
 
@@ -252,11 +252,22 @@ describe('product card: cart sheet', () => {
     expect(sheet()!.querySelector<HTMLButtonElement>('.cart-sheet__complete')!.disabled).toBe(false)
   })
 
-  it('closes on a tap of the mask', async () => {
-    await mount()
+  it('closes on a tap of the mask, and on the back key while the page stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}) // the home page is built elsewhere
+    await mount({}, ['/pages/index/index'])
     await openSheet()
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()
     expect(sheetShown()).toBe(false)
+
+    await openSheet()
+    await h.nav.pressBack()
+    await flushPromises()
+    expect(sheetShown()).toBe(false)
+    expect(h.nav.stack).toHaveLength(2)
+    // Closed, the back key leaves the page as usual.
+    await h.nav.pressBack()
+    await flushPromises()
+    expect(h.nav.top?.route.path).toBe('pages/index/index')
   })
 })
