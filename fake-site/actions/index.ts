@@ -3,5 +3,6 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
+import { catalogArea } from './catalog.ts'
 
-export const allAreas: readonly ActionArea[] = [accountArea, addressArea]
+export const allAreas: readonly ActionArea[] = [accountArea, addressArea, catalogArea]
