@@ -8,6 +8,7 @@ vi.mock('@/platform/screen/measure', () => ({ measure: vi.fn() }))
 // A bar of 375 px and tabs of 100 px each.
 const measured = vi.mocked(measure)
 let scrolled: number[]
+const originalScrollTo = HTMLElement.prototype.scrollTo
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -17,7 +18,10 @@ beforeEach(() => {
     if (typeof opts === 'object' && opts.left !== undefined) scrolled.push(opts.left)
   } as typeof HTMLElement.prototype.scrollTo
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  HTMLElement.prototype.scrollTo = originalScrollTo
+})
 
 const tabs = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `分類${i + 1}`, tabindex: i }))
 
