@@ -70,3 +70,25 @@ describe('pop-up layer', () => {
     expect(found).toBeUndefined()
   })
 })
+
+describe('pop-up layer on a page', () => {
+  it('the back key closes an open layer and keeps the page; a second press goes back', async () => {
+    const { mountPage } = await import('@/test/harness')
+    const Page = defineComponent({
+      setup() {
+        const show = ref(true)
+        return () => h(PopupLayer, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => h('p', { class: 'in-layer' }, '內容'))
+      },
+    })
+    const { nav } = await mountPage('/pages/product/list', { component: Page, below: ['/pages/index/index'] })
+    await flushPromises()
+    expect(document.querySelector('.in-layer')).not.toBeNull()
+    await nav.pressBack()
+    await flushPromises()
+    expect(nav.top?.path).toBe('pages/product/list')
+    expect((document.querySelector('.van-popup') as HTMLElement).style.display).toBe('none')
+    await nav.pressBack()
+    await flushPromises()
+    expect(nav.top?.path).toBe('pages/index/index')
+  })
+})
