@@ -37,6 +37,17 @@ export default tseslint.config(
     },
   },
   {
+    // Shared components keep the property, event and component names the pages pass ("TabCur",
+    // "SearchList", "SelectedSearch"); a hyphenated "search-list" would not reach "SearchList".
+    files: ['src/zuvocomponents/**/*.vue'],
+    rules: {
+      'vue/prop-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/component-definition-name-casing': 'off',
+    },
+  },
+  {
     files: ['**/*.test.ts', 'src/test/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

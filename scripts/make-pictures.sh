@@ -379,6 +379,14 @@ for name in "${!tab_icons[@]}"; do
   done
 done
 
+# --- Check mark of a chosen time slot ----------------------------------------------
+echo "slot check mark"
+# A rose corner with a white tick, drawn in the slot's lower right corner.
+"$IM" -size 180x180 xc:none \
+  -draw "fill $ROSE path 'M 180,20 L 180,180 L 20,180 Z'" \
+  -draw "fill none stroke #ffffff stroke-width 14 stroke-linecap round stroke-linejoin round path 'M 92,128 L 114,150 L 154,104'" \
+  -resize 45x45 "${PNG[@]}" "PNG32:$STATIC/selected-icon.png"
+
 # --- First-launch splash pictures -----------------------------------------------------
 echo "splash pictures"
 

@@ -4,5 +4,11 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { catalogArea } from './catalog.ts'
+import { servicetimeArea } from './servicetime.ts'
 
-export const allAreas: readonly ActionArea[] = [accountArea, addressArea, catalogArea]
+export const allAreas: readonly ActionArea[] = [
+  accountArea,
+  addressArea,
+  catalogArea,
+  servicetimeArea,
+]
