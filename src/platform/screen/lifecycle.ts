@@ -56,6 +56,8 @@ export interface PageContext {
   readonly path: string
   readonly query: Query
   readonly hooks: PageHooks
+  /** The page's view state: its own scroll offset and pull-down spinner. */
+  readonly view?: { scrollTop: number; refreshing: boolean }
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
