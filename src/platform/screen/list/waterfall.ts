@@ -9,14 +9,14 @@ export interface WaterfallLayout {
 }
 
 /**
- * A card's height as the window learns it. While its page is hidden (display:none) every card
- * reads 0; keep what was measured, so the list keeps its length and its scroll position.
+ * A card's height as the window learns it. A card is measured again only when its size changes
+ * (not on every render while scrolling). While its page is hidden (display:none) every card
+ * reads 0: keep what was measured, so the list keeps its length and its scroll position.
  */
 export function measureCard(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
-  if (el.getClientRects().length === 0) {
-    const index = v.indexFromElement(el)
-    return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index)
-  }
+  const index = v.indexFromElement(el)
+  const known = v.itemSizeCache.get(v.options.getItemKey(index))
+  if (known !== undefined && (!entry || (entry.contentRect.height === 0 && el.getClientRects().length === 0))) return known
   return measureElement(el, entry, v)
 }
 
