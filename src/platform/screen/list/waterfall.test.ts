@@ -15,9 +15,11 @@ function lanes(heights: number[], mode?: 'estimate') {
     ...(mode ? { laneAssignmentMode: mode } : {}),
   })
   // Cards are laid out by estimate first, then measured one by one as they render.
-  v.getMeasurements()
+  v.getTotalSize()
   heights.forEach((h, i) => v.resizeItem(i, h))
-  return v.getMeasurements().map((m) => m.lane)
+  // Laying out again refreshes the placements.
+  v.getTotalSize()
+  return v.measurementsCache.map((m) => m.lane)
 }
 
 describe('waterfall window', () => {
