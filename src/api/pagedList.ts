@@ -40,6 +40,11 @@ export interface LoadPageOptions<T> {
   fetch: (page: { pageIndex: number; pageSize: number }) => Promise<Reply>
   /** The items of an answer; by default `Result.List`, `Result` or a bare list. */
   items?: (body: unknown) => T[] | undefined
+  /**
+   * No answer leaves the list as it was, its page number and cards too, so the next load-more
+   * asks for the same page again (the home tabs). By default no answer ends the list.
+   */
+  keepOnFailure?: boolean
 }
 
 interface Pending {
@@ -100,6 +105,7 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   }
   const seq = p.seq
   const pageIndex = list.pageIndex
+  const before: LoadingType = refresh ? 'more' : list.loadingType
   list.loadingType = 'loading'
   p.out = refresh ? 'refresh' : 'page'
   let reply: Reply
@@ -118,6 +124,10 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   p.out = undefined
   list.refreshing = false
   if (!reply.answered) {
+    if (opts.keepOnFailure) {
+      list.loadingType = before
+      return 'failed'
+    }
     list.loadingType = 'noMore'
     if (pageIndex === 1) list.items = []
     return 'failed'

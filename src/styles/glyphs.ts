@@ -19,6 +19,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
+  'icon-gouwuche': 'shopping-cart', // the home header's cart
+  'icon-sousuo': 'search', // search boxes
+  'icon-xin': 'heart', // the home page's promises
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
