@@ -41,6 +41,8 @@ async function tapFav() {
 
 async function openSheet() {
   await h.wrapper.get('[data-test="cart"]').trigger('click')
+  // The sheet's code comes with the first open.
+  await vi.waitUntil(() => sheet(), { timeout: 2000 })
   await flushPromises()
 }
 
@@ -138,7 +140,7 @@ describe('product card: what it shows', () => {
     await h.wrapper.get('img').trigger('error')
     await flushPromises()
     expect(h.wrapper.find('img').exists()).toBe(false)
-    expect(h.wrapper.find('.van-image__error').exists()).toBe(true)
+    expect(h.wrapper.find('.card-image__error').exists()).toBe(true)
   })
 })
 
