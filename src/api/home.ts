@@ -23,9 +23,27 @@ export interface HomeListQuery {
   district: string
 }
 
+function listFields(q: HomeListQuery) {
+  return { type: q.type, cateId: q.cateId, pageIndex: q.pageIndex, pageSize: q.pageSize, Lan: q.Lan ?? '', Lng: q.Lng ?? '', district: q.district }
+}
+
+// A tab's first page asked for as soon as the record names the tab, while the page still draws
+// it; the tab's own request for the very same page takes that one over, if it is fresh.
+const EARLY_MS = 10_000
+const early = new Map<string, { at: number; reply: Promise<Reply> }>()
+
+export function prefetchIndexProductList(q: HomeListQuery): void {
+  const fields = listFields(q)
+  early.set(JSON.stringify(fields), { at: Date.now(), reply: request({ action: 'GetIndexProductList', method: 'GET', fields }) })
+}
+
 /** One page of a home tab; `Lan` and `Lng` go without a value while no position is stored. */
 export function getIndexProductList(q: HomeListQuery): Promise<Reply> {
-  const fields = { type: q.type, cateId: q.cateId, pageIndex: q.pageIndex, pageSize: q.pageSize, Lan: q.Lan ?? '', Lng: q.Lng ?? '', district: q.district }
+  const fields = listFields(q)
+  const key = JSON.stringify(fields)
+  const asked = early.get(key)
+  early.delete(key)
+  if (asked && Date.now() - asked.at < EARLY_MS) return asked.reply
   return request({ action: 'GetIndexProductList', method: 'GET', fields })
 }
 

@@ -15,9 +15,6 @@ interface HomeVm {
   pages: Array<{ list: { items: unknown[] } } | undefined>
 }
 
-// The first page of a file loads the tab lists' code for the first time.
-vi.setConfig({ testTimeout: 15_000 })
-
 const opened: Harness[] = []
 afterEach(() => {
   for (const h of opened.splice(0)) h.wrapper.unmount()
