@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountCard, type CardHarness } from '../testing'
 import ProductCard from './index.vue'
@@ -39,9 +39,11 @@ async function tapFav() {
   await flushPromises()
 }
 
+// The sheet's code comes with the first open; here it is compiled once, up front.
+beforeAll(() => import('./CartSheetPopup.vue'), 30_000)
+
 async function openSheet() {
   await h.wrapper.get('[data-test="cart"]').trigger('click')
-  // The sheet's code comes with the first open.
   await vi.waitUntil(() => sheet(), { timeout: 5000 })
   await flushPromises()
 }
