@@ -1,5 +1,5 @@
-// What draws the home record's banners, tabs and lists: asked for once the home page is on
-// screen, side by side, while the record is still on its way; the first screen's own code goes first.
+// What draws the home record's banners, tabs and lists: one chunk, asked for when the first of
+// them is drawn; the first screen's own code goes first.
 let loading: Promise<typeof import('./partModules')> | undefined
 
 export function loadHomeParts(): Promise<typeof import('./partModules')> {
