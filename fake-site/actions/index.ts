@@ -1,5 +1,6 @@
 // Every action area of the fake site. An area module exports an `ActionArea`
 // (`{ shop: { action: fn }, store: { … } }`) and its data sits in data/<area>.json.
 import type { ActionArea } from '../site.ts'
+import { memberArea } from './member.ts'
 
-export const allAreas: readonly ActionArea[] = []
+export const allAreas: readonly ActionArea[] = [memberArea]
