@@ -5,11 +5,23 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // Info.plist (CFBundleURLSchemes) and AndroidManifest.xml (an intent-filter with this scheme).
 export const URL_SCHEME = 'zizezovoro'
 
+/** Appended to the system's user-agent text by every web view of the app: the framework's name. */
+export const USER_AGENT_SUFFIX = 'Capacitor'
+
+// Back gesture "close": a swipe from the edge closes the page. The pages keep a history entry that
+// a back answers with the app's own back press (src/platform/screen/history.ts), so the gesture
+// only has to go back in the web view. Android's system back gesture arrives as the back key. On
+// iOS no Capacitor setting turns it on: the shell's bridge view controller (a CAPBridgeViewController
+// subclass set in Main.storyboard) sets `webView?.allowsBackForwardNavigationGestures = true` in
+// `capacitorDidLoad()` after `npx cap add ios`.
+export const BACK_GESTURE = 'close'
+
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID || 'com.lusora.app',
   appName: 'Lusora',
   webDir: 'dist',
   backgroundColor: '#ffffff',
+  appendUserAgent: USER_AGENT_SUFFIX,
   ios: { scheme: 'Lusora', contentInset: 'automatic' },
   android: { allowMixedContent: false },
   plugins: {

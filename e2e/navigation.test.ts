@@ -28,6 +28,14 @@ describe('getting around', () => {
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
   })
 
+  it('leaves a page that is not built yet by its back control, also where the route draws its own bar', async () => {
+    const page = await openApp(await phone(browser(), returning))
+    await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/store/index?id=3'))
+    await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/store/index')
+    await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/index/index')
+  })
+
   it('lands on the same page after a reload', async () => {
     const page = await openApp(await phone(browser(), returning), '/#/pages/set/set')
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/set/set')

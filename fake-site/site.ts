@@ -1,5 +1,6 @@
 // The stand-in for the shop site. It knows nothing of node:http, so unit tests call `handle`
 // in-process and node.ts / socket.ts put it on a real server.
+import { existsSync, readFileSync } from 'node:fs'
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
@@ -145,6 +146,8 @@ export interface FakeSite {
 export const SOCKET_PATH = '/websocket/socket.ashx'
 const UPLOAD_ACTIONS = new Set(['appuploadimage', 'appuploadavatarimage'])
 const INITIAL_UNREAD: [number, number][] = [[7, 3]]
+// Through a variable: Vite rewrites `new URL(…, import.meta.url)` as an asset of the app.
+const moduleUrl = import.meta.url
 const SITE_PREFIXES = ['/appshop/', '/api/', '/storage/', '/qrcode/', '/refregister/', '/__fake/']
 
 const PICTURE_TYPES: Record<string, string> = {
@@ -326,6 +329,13 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     }
   }
 
+  // Pictures of the site's own rich texts (agreements, notices), from data/pictures/.
+  function editorPicture(fileName: string): FakeResponse {
+    const file = new URL(`./data/pictures/${fileName}`, moduleUrl)
+    if (!existsSync(file)) return notFound()
+    return { status: 200, headers: { ...NO_STORE, 'content-type': PICTURE_TYPES[fileName.split('.').pop()!] }, body: readFileSync(file) }
+  }
+
   function testHook(name: string, req: FakeRequest, url: URL): FakeResponse {
     const method = req.method.toUpperCase()
     const uid = positiveInt(url.searchParams.get('user'))
@@ -404,6 +414,7 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     if (/^\/storage\/master\/qrcode\/[^/]+$/.test(path)) {
       return { status: 200, headers: { ...NO_STORE, 'content-type': 'image/png' }, body: qrCodePng() }
     }
+    if ((m = /^\/storage\/master\/editor\/([a-z0-9-]+\.(?:jpg|png))$/.exec(path))) return editorPicture(m[1])
     if ((m = /^\/qrcode\/([^/]+)$/.exec(path))) {
       return text(htmlPage('商品', `<h1>商品 ${escapeHtml(m[1])}</h1><p>請在 App 中開啟此商品。</p>`), 'text/html')
     }

@@ -211,18 +211,20 @@ for n in 1 2 3 4; do
 done
 
 # Home banners: a wide band with a headline on the left and a shape on the right.
+# A JPEG name draws it without the button (the pictures inside the site's texts).
 banner() {
   local out=$1 left=$2 right=$3 name=$4 pal=$5 line1=$6 line2=$7
   local _t _b fg acc
   read -r _t _b fg acc <<<"$(palette "$pal")"
+  local button=(-draw "fill $ROSE roundrectangle 50,214 236,258 22,22"
+    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' "${FLAT_PNG[@]}")
+  [[ $out == *.jpg ]] && button=("${JPEG[@]}")
   "$IM" -size 300x690 "gradient:$left-$right" -rotate -90 \
     -draw "fill #ffffff55 circle 560,150 560,20 circle 640,40 640,-30" \
     -draw "$(shape_at 550 150 170 "$name" "$fg" "$acc")" \
     -font "$FONT_BOLD" -pointsize 44 -fill "$acc" -annotate +48+140 "$line1" \
     -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+186 "$line2" \
-    -draw "fill $ROSE roundrectangle 50,214 236,258 22,22" \
-    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' \
-    "${FLAT_PNG[@]}" "$out"
+    "${button[@]}" "$out"
 }
 banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
 banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
@@ -345,5 +347,21 @@ for name in "${!my_icons[@]}"; do
     -draw "fill none stroke $ROSE stroke-width 20 stroke-linecap round stroke-linejoin round ${my_icons[$name]} $extra" \
     -resize 81x81 "${PNG[@]}" "PNG32:$STATIC/temp/$name.png"
 done
+
+# --- Sign-in pictures ----------------------------------------------------------------
+echo "sign-in pictures"
+
+# The logo of the sign-in pages: a flower mark beside the word mark, on transparency.
+"$IM" -size 1200x360 xc:none \
+  -draw "$(shape_at 170 180 250 flower "$ROSE" '#b95f68')" \
+  -font "$FONT_BOLD" -pointsize 150 -fill "$ROSE" -annotate +330+235 'LUSORA' \
+  -font "$FONT" -pointsize 38 -fill '#b98a8a' -annotate +338+300 'beauty, delivered home' \
+  -resize 600x180 "${PNG[@]}" "PNG32:$STATIC/logo.png"
+
+# The fake site's pictures inside its agreement and privacy texts.
+SITE_PICTURES=fake-site/data/pictures
+mkdir -p "$SITE_PICTURES"
+banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
+banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
 
 echo "done"

@@ -24,3 +24,20 @@ describe('settings', () => {
     expect(config.usageStats.clientSecret).toBe('')
   })
 })
+
+describe('site origin', () => {
+  it("is the page's own origin when the build names none", () => {
+    expect(config.siteOrigin).toBe(window.location.origin)
+  })
+})
+
+describe('native shell settings', () => {
+  it('carry the app package settings the app itself reads', async () => {
+    const shell = await import('../capacitor.config')
+    expect(shell.default).toMatchObject({ appName: config.app.name, appendUserAgent: shell.USER_AGENT_SUFFIX, webDir: 'dist' })
+    // one product token ("name" or "name/version"), as a user-agent text is made of
+    expect(shell.USER_AGENT_SUFFIX).toMatch(/^[\w.-]+(\/[\w.-]+)?$/)
+    expect(shell.URL_SCHEME).toBe(config.app.urlScheme)
+    expect(shell.BACK_GESTURE).toBe(config.app.backGesture)
+  })
+})

@@ -2,13 +2,15 @@
  * Build-time settings. Keys and ids are read from the environment (VITE_*) and are empty unless
  * a build sets them; a call that needs an empty one is skipped.
  */
+import { pageOrigin } from '@/platform/device/system'
+
 const env = import.meta.env
 
 function origin(): string {
   const set = (env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '')
   if (set) return set
   // In a browser build the site answers on the page's own origin (the fake site in development).
-  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
+  return pageOrigin()
 }
 
 export const config = {

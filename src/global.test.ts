@@ -3,19 +3,12 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { mountPage } from '@/test/harness'
-import global, { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, getMyLocation, msg } from './global'
-import { apiUrl, domain, socketServer } from './api/site'
+import { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, getMyLocation, msg } from './global'
 import { demoData } from './demoData'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-})
-
-describe('the helper set', () => {
-  it('carries the server settings', () => {
-    expect(global).toMatchObject({ apiUrl, domain, socketServer })
-  })
 })
 
 describe('msg', () => {

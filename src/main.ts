@@ -1,17 +1,17 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/global.css'
+import 'virtual:glyphs.css'
 import App from './App.vue'
 import { installDefaultPlatform } from '@/platform/device/default'
 import { launchApp } from '@/platform/screen/app'
-import { sharedComponents } from '@/platform/screen/components'
 import { mirrorToHash, urlFromHash } from '@/platform/screen/history'
 import { Navigator, installNavigator } from '@/platform/screen/router'
 import { entryRoute } from '@/pages'
 import { platform } from '@/platform/device/index'
 import { resolveTitle } from '@/locale/titles'
 import { createMessageLookup } from '@/locale'
-import { useApi } from '@/global'
+import { appContext } from '@/appContext'
 
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
@@ -25,13 +25,10 @@ async function main() {
   // The message lookup settles the language code before the launch step.
   const i18n = createMessageLookup()
   const app = createApp(App)
-  app.use(createPinia())
-  app.use(i18n)
-  app.use(sharedComponents)
-  app.config.globalProperties.$api = useApi()
+  app.use(appContext(createPinia(), i18n))
   app.mount('#app')
 
-  const first = urlFromHash(location.hash) ?? '/' + entryRoute
+  const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
   await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.

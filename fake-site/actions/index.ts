@@ -1,6 +1,8 @@
 // Every action area of the fake site. An area module exports an `ActionArea`
 // (`{ shop: { action: fn }, store: { … } }`) and its data sits in data/<area>.json.
 import type { ActionArea } from '../site.ts'
+import { accountArea } from './account.ts'
+import { addressArea } from './address.ts'
 import { memberArea } from './member.ts'
 
-export const allAreas: readonly ActionArea[] = [memberArea]
+export const allAreas: readonly ActionArea[] = [accountArea, addressArea, memberArea]

@@ -5,7 +5,7 @@ import sample from '../data/member.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../site.ts'
 import type { UserRecord } from '../users.ts'
-import { credentials, hashPassword, passwordMatches } from './credentials.ts'
+import { account as credentials, hashPassword, passwordMatches } from './account.ts'
 
 type Counts = (typeof sample.followCounts)['7']
 type SampleCoupon = (typeof sample.coupons)[number]
@@ -175,6 +175,9 @@ function changeTranPassword({ fields, user, state }: ActionContext) {
 function delAccount({ user, state }: ActionContext) {
   if (!user) return refusal(LOGIN_FIRST)
   state.users.delete(user.uid)
+  const creds = credentials(state)
+  delete creds.passwords[user.uid]
+  delete creds.tradePasswords[user.uid]
   for (const [token, uid] of state.sessions) if (uid === user.uid) state.sessions.delete(token)
   return { Result: { Status: 'SUCCESS' } }
 }

@@ -15,7 +15,7 @@ export function siteSettings(origin: string = config.siteOrigin): SiteSettings {
   return {
     apiUrl: `${domain}/AppShop/`,
     domain,
-    socketServer: domain.replace(/^http(s?):/i, (_m, s: string) => `ws${s}:`),
+    socketServer: domain.replace(/^http(s?):/i, (_m, s: string) => `ws${s.toLowerCase()}:`),
   }
 }
 

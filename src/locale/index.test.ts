@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { Locale as VantLocale } from 'vant'
+import vantEnUS from 'vant/es/locale/lang/en-US'
 import { installFakePlatform } from '@/platform/device/fake'
 import { FakeStorage } from '@/platform/device/storage'
 import { common } from './common'
@@ -12,6 +14,13 @@ describe('message lookup', () => {
     createMessageLookup()
     expect(messageLookup().locale.value).toBe('ZH-HANT-TW')
     expect(storage.getSync('CURRENT_LANG')).toBe('ZH-HANT-TW')
+  })
+
+  it("sets Vant's own buttons to Traditional Chinese with the app's texts", () => {
+    VantLocale.use('en-US', vantEnUS)
+    installFakePlatform()
+    createMessageLookup()
+    expect(VantLocale.messages()).toMatchObject({ confirm: '確認', cancel: '取消' })
   })
 
   it('keeps a stored code, and gives every code the same whole table', () => {

@@ -1,4 +1,6 @@
 import { createI18n, type Composer } from 'vue-i18n'
+import { Locale as VantLocale } from 'vant'
+import vantZhTW from 'vant/es/locale/lang/zh-TW'
 import { platform } from '@/platform/device/index'
 import { common, type CommonTable } from './common'
 import { titleLocale, type TitleLocale } from './titles'
@@ -39,6 +41,8 @@ export function createMessageLookup() {
   })
   // The title language follows the stored choice from the first screen on.
   titleLocale.value = titleLocaleOf(code)
+  // Vant's own dialog and picker buttons speak Traditional Chinese like the rest of the app.
+  VantLocale.use('zh-TW', vantZhTW)
   current = i18n
   return i18n
 }

@@ -59,7 +59,17 @@ describe('launch arguments', () => {
     expect(t.run()[0]).toBe('push /pages/user/couponsapply?id=a%26b%3Dc')
   })
 
-  it('waits 200 ms after the show, and leaves arguments of another scheme in place', () => {
+  it('waits 200 ms after the show before it reads the arguments', () => {
+    const t = setup('zizezovoro://payresult-1')
+    t.argumentsTo()
+    vi.advanceTimersByTime(199)
+    expect(t.calls).toEqual([])
+    expect(t.args()).toBe('zizezovoro://payresult-1')
+    vi.advanceTimersByTime(1)
+    expect(t.calls).toEqual(['redirect /pages/money/paySuccess?orderid=1', 'clear'])
+  })
+
+  it('leaves arguments of another scheme in place', () => {
     const t = setup('otherapp://payresult-1')
     t.run()
     expect(t.calls).toEqual([])

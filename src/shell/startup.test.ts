@@ -5,12 +5,16 @@ import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { FakeStorage } from '@/platform/device/storage'
 import { FakeSystemInfo } from '@/platform/device/system'
 import { resetChrome, tabBarState } from '@/platform/screen/chrome'
+import { config } from '@/config'
 import { createMessageLookup, messageLookup } from '@/locale'
 import { useStore } from '@/store'
 import { createShell, SPLASH_URL } from './startup'
 
 /** One process start on the given device storage; returns what the launch did. */
-async function start(storage: FakeStorage, opts: { platform?: Partial<FakePlatform> } = {}) {
+async function start(
+  storage: FakeStorage,
+  opts: { platform?: Partial<FakePlatform>; beforeLaunch?: (p: FakePlatform) => void } = {},
+) {
   resetApp()
   resetChrome()
   const p = installFakePlatform({ storage, ...opts.platform })
@@ -18,6 +22,7 @@ async function start(storage: FakeStorage, opts: { platform?: Partial<FakePlatfo
   createMessageLookup()
   const store = useStore()
   const shell = createShell(getApp(), store, messageLookup())
+  opts.beforeLaunch?.(p)
   const launched = shell.onLaunch()
   const loggedInAtReturn = store.hasLogin
   await launched
@@ -70,6 +75,86 @@ describe('start-up', () => {
     expect(close).toHaveBeenCalled()
   })
 
+  const ATTRIBUTION = ['onAppOpenAttribution', 'registerDeepLink', 'initSdk', 'af_app_opened']
+  it.each([
+    [
+      'a first start',
+      { userInfo: { uid: 5, token: 'old' } },
+      ['closeSplash', 'remove userInfo', 'heartbeat', 'lookup', 'lockPortrait', 'listen', 'show-advertise', 'full screen', 'hide navigation', 'splash', ...ATTRIBUTION],
+    ],
+    [
+      'a later start with a login',
+      { hasRemovedFlag1: true, 'show-advertise': true, userInfo: { uid: 5, token: 't' } },
+      ['closeSplash', 'heartbeat', 'lookup', 'lockPortrait', 'restore', 'listen', ...ATTRIBUTION],
+    ],
+  ])('runs the launch steps in order on %s', async (_case, stored, steps) => {
+    const log: string[] = []
+    const trace = <T extends object>(target: T, method: keyof T & string, step: (...args: never[]) => string | undefined) => {
+      const original = (target[method] as (...a: unknown[]) => unknown).bind(target)
+      vi.spyOn(target, method as never).mockImplementation(((...args: never[]) => {
+        const name = step(...args)
+        if (name) log.push(name)
+        return original(...args)
+      }) as never)
+    }
+    await start(new FakeStorage(stored), {
+      beforeLaunch: (p) => {
+        trace(p.runtime, 'closeSplash', () => 'closeSplash')
+        trace(p.storage, 'removeSync', (key: string) => `remove ${key}`)
+        trace(globalThis, 'setInterval', (_fn: never, ms: number) => (ms === 10000 ? 'heartbeat' : undefined))
+        trace(p.runtime, 'lockPortrait', () => 'lockPortrait')
+        trace(p.storage, 'get', (key: string) => (key === 'userInfo' ? 'restore' : undefined))
+        trace(p.runtime, 'onNewArguments', () => 'listen')
+        trace(p.storage, 'setSync', (key: string) => (key === 'show-advertise' ? key : undefined))
+        trace(p.runtime, 'setFullscreen', (on: boolean) => (on ? 'full screen' : undefined))
+        trace(p.runtime, 'setSystemNavigationVisible', (v: boolean) => (v ? undefined : 'hide navigation'))
+        trace(p.runtime, 'openOverlay', () => 'splash')
+        for (const call of ['onAppOpenAttribution', 'registerDeepLink', 'initSdk'] as const) trace(p.analytics.af, call, () => call)
+        trace(p.analytics.af, 'logEvent', (name: string) => name)
+        let lookup: unknown
+        Object.defineProperty(getApp().globalData, 'lookup', {
+          configurable: true,
+          enumerable: true,
+          get: () => lookup,
+          set: (v) => {
+            log.push('lookup')
+            lookup = v
+          },
+        })
+      },
+    })
+    expect(log).toEqual(steps)
+  })
+
+  it.each([
+    ['ios', 'IOSKEY0123456789abcdef'],
+    ['android', 'ANDKEY0123456789abcdef'],
+  ] as const)('passes attribution the %s key and the fixed options', async (platformName, devKey) => {
+    const keys = config.appsflyer as { devKeyIos: string; devKeyAndroid: string; appStoreId: string }
+    const saved = { ...keys }
+    Object.assign(keys, { devKeyIos: 'IOSKEY0123456789abcdef', devKeyAndroid: 'ANDKEY0123456789abcdef', appStoreId: 'id1510000000' })
+    try {
+      const { p } = await start(new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true }), {
+        platform: { system: new FakeSystemInfo({ platform: platformName }) },
+      })
+      expect(p.analytics.afCalls.find((c) => c.call === 'initSdk')).toEqual({
+        call: 'initSdk',
+        opts: {
+          devKey,
+          isDebug: false,
+          appId: 'id1510000000',
+          timeToWaitForATTUserAuthorization: 10,
+          onInstallConversionDataListener: true,
+          onDeepLinkListener: true,
+          collectAndroidID: false,
+          collectIMEI: false,
+        },
+      })
+    } finally {
+      Object.assign(keys, saved)
+    }
+  })
+
   it.each([[{ uid: 0, token: 'x' }], [{ token: 'x' }], [{ uid: 'seven' }]])('stays logged out for %j', async (record) => {
     const { store } = await start(new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo: record }))
     expect(store.hasLogin).toBe(false)
@@ -87,6 +172,8 @@ describe('start-up', () => {
   it('on each show routes pending arguments and restarts the heartbeat; new arguments route too', async () => {
     const device = new FakeStorage({ hasRemovedFlag1: true, 'show-advertise': true, userInfo: { uid: 7, token: 't' } })
     const { p, shell } = await start(device)
+    // The app comes back to the front well after the launch started the heartbeat.
+    await vi.advanceTimersByTimeAsync(6000)
     p.runtime.launchArguments = 'zizezovoro://referral-42'
     shell.onShow()
     await vi.advanceTimersByTimeAsync(200)
@@ -97,9 +184,10 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(device.getSync('ReferralUserId')).toBe('43')
 
-    await vi.advanceTimersByTimeAsync(9000)
+    // The launch's tick (10 s after it) is gone: the first comes 10 s after the show.
+    await vi.advanceTimersByTimeAsync(9999 - 400)
     expect(p.socket.tasks).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1)
     expect(p.socket.tasks).toHaveLength(1)
   })
 

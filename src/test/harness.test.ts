@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, getCurrentInstance, h, ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { getApp } from '@/platform/screen/app'
+import { useStore } from '@/store'
 import { flushPromises } from '@vue/test-utils'
 import { onLoad } from '@/platform/screen/lifecycle'
 import { platform } from '@/platform/device/index'
@@ -23,5 +26,26 @@ describe('mountPage', () => {
     expect(wrapper.text()).toContain('ErrorResponse')
     expect(fake.http.withAction('noSuchAction')).toHaveLength(1)
     expect(wrapper.find('.zv-titlebar__title').text()).toBe('設置')
+  })
+
+  it('gives the page what the app gives it: $api, the message lookup and tables, the store, the title language', async () => {
+    const seen: Record<string, unknown> = {}
+    const Page = defineComponent({
+      setup() {
+        const proxy = getCurrentInstance()!.proxy!
+        const text = getApp().globalData.text as (key: string) => { com: { CancelText: string } }
+        seen.api = typeof proxy.$api.msg
+        seen.t = useI18n().t('common.com.CancelText')
+        seen.table = text('common').com.CancelText
+        seen.login = useStore().hasLogin
+        proxy.$api.msg('已儲存')
+        return () => h('p')
+      },
+    })
+    const { platform: fake, wrapper } = await mountPage('/pages/set/set', { component: Page, storage: { CURRENT_LANG: 'EN' } })
+    expect(seen).toEqual({ api: 'function', t: '取消', table: '取消', login: false })
+    expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['已儲存'])
+    // "EN" switches the titles to the English table.
+    expect(wrapper.find('.zv-titlebar__title').text()).toBe('Settings')
   })
 })

@@ -1,8 +1,11 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { findRoute } from '@/pages'
-import { resetApp } from '@/platform/screen/app'
+import { appContext } from '@/appContext'
+import { createMessageLookup, messageLookup, textFunction } from '@/locale'
+import { getApp, resetApp } from '@/platform/screen/app'
 import { resetBus } from '@/platform/screen/bus'
 import { resetChrome } from '@/platform/screen/chrome'
 import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
@@ -43,7 +46,9 @@ export interface MountOptions {
 }
 
 /**
- * Opens one page on a fresh stack, with fake device adapters and the fake site in-process.
+ * Opens one page on a fresh stack, with fake device adapters and the fake site in-process, and
+ * with what the app gives every page: the store, the message lookup (also in the global data, as
+ * start-up publishes it) and the title language, the shared component tags and `$api`.
  * `url` is "/pages/area/page?query".
  */
 export async function mountPage(url: string, opts: MountOptions = {}): Promise<Harness> {
@@ -61,13 +66,18 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useStore()
-  const wrapper = mount(Shell, { global: { plugins: [pinia] }, attachTo: document.body })
+  // The lookup reads the stored language code, so it is built after storage is filled.
+  const i18n = createMessageLookup()
+  Object.assign(getApp().globalData, { lookup: messageLookup(), text: textFunction(messageLookup()) })
+  const wrapper = mount(Shell, { global: { plugins: [appContext(pinia, i18n)] }, attachTo: document.body })
   for (const [i, below] of (opts.below ?? []).entries()) await (i === 0 ? nav.reLaunch(below) : nav.navigateTo(below))
   const route = findRoute(target)
   if (!route) throw new Error(`no route ${target}`)
   if (route.tab !== undefined) await nav.switchTab(url)
   else if (opts.below?.length) await nav.navigateTo(url)
   else await nav.reLaunch(url)
+  // A page inside a control whose code loads on demand (the pull-down refresh) mounts a little later.
+  await vi.waitUntil(() => nav.top?.vm !== undefined, { timeout: 2000 })
   await flushPromises()
   return { platform, site, nav, store, wrapper, page: nav.top! }
 }

@@ -383,4 +383,14 @@ describe('the product card', () => {
     await wrapper.setProps({ val: 'https://shop.example/Qrcode/43' })
     expect(fills.length).toBe(drawn)
   })
+
+  it("draws the QR code sharp at the device's pixel ratio", async () => {
+    p.system.info.pixelRatio = 3
+    mountSheet({ productInfo: PRODUCT })
+    await openSettled()
+    const canvas = wrapper.get<HTMLCanvasElement>('canvas')
+    const side = Number.parseFloat(canvas.element.style.width)
+    expect(side).toBeGreaterThan(0)
+    expect(canvas.element.width).toBe(side * 3)
+  })
 })

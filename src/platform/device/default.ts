@@ -10,16 +10,12 @@ import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
 import { CapacitorMedia } from './media'
-import { CapacitorRuntime } from './runtime'
+import { CapacitorRuntime } from './runtime/index'
 import { CapacitorPush } from './push'
 import { CapacitorAnalytics } from './analytics'
-import { Locale } from 'vant'
-import zhTW from 'vant/es/locale/lang/zh-TW'
 
 /** The real adapters, with storage loaded and the launch address read, ready for the app to mount. */
 export async function createDefaultPlatform(): Promise<Platform> {
-  // Vant's own dialog and picker buttons speak Traditional Chinese like the rest of the app.
-  Locale.use('zh-TW', zhTW)
   const storage = new PreferencesStorage()
   const runtime = new CapacitorRuntime()
   await Promise.all([storage.load(), runtime.ready])

@@ -9,7 +9,7 @@ import type { FeedbackAdapter } from './feedback'
 import type { VibrationAdapter } from './vibration'
 import type { ClipboardAdapter } from './clipboard'
 import type { MediaAdapter } from './media'
-import type { AppRuntimeAdapter } from './runtime'
+import type { AppRuntimeAdapter } from './runtime/index'
 import type { PushAdapter } from './push'
 import type { AnalyticsAdapter } from './analytics'
 

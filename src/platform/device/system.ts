@@ -10,6 +10,17 @@ export interface SystemInfo {
   windowHeight: number
   /** The device language, e.g. "zh-TW". */
   language: string
+  /** Device pixels per CSS pixel. */
+  pixelRatio: number
+}
+
+/**
+ * The origin the app's pages are served from (the fake site's in development). Read while the
+ * settings load, before any adapter is installed, so it is a plain function.
+ */
+export function pageOrigin(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : ''
+  return origin && origin !== 'null' ? origin : 'http://127.0.0.1'
 }
 
 export interface SystemInfoAdapter {
@@ -44,13 +55,14 @@ export class CapacitorSystemInfo implements SystemInfoAdapter {
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       language: navigator.language || 'zh-TW',
+      pixelRatio: window.devicePixelRatio || 1,
     }
   }
 }
 
 /** A settable system description; the phone of the journeys by default. */
 export class FakeSystemInfo implements SystemInfoAdapter {
-  info: SystemInfo = { platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812, language: 'zh-TW' }
+  info: SystemInfo = { platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812, language: 'zh-TW', pixelRatio: 2 }
   calls = 0
 
   constructor(info: Partial<SystemInfo> = {}) {

@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue'
+import { PageHooks, usePageContext, type PageContext } from './lifecycle'
 import { useNavigator } from './router'
 
 /** What the shell draws around the pages: tab-bar visibility and badges. */
@@ -27,16 +28,51 @@ export async function showTabBar(): Promise<void> {
   await nextTick()
 }
 
-/** Replaces the configured title of the top page. */
-export function setNavigationBarTitle(title: string): void {
-  const top = useNavigator().top
-  if (top) top.view.title = title
+/** What a page changes of its own chrome. */
+export interface PageChrome {
+  /** Replaces the page's configured title. */
+  setNavigationBarTitle(title: string): void
+  stopPullDownRefresh(): void
 }
 
-export function stopPullDownRefresh(): void {
-  const top = useNavigator().top
-  if (top) top.view.refreshing = false
+function chromeOf(page: () => PageContext | undefined): PageChrome {
+  return {
+    setNavigationBarTitle(title) {
+      const p = page()
+      if (p) p.view.title = title
+    },
+    stopPullDownRefresh() {
+      const p = page()
+      if (p) p.view.refreshing = false
+    },
+  }
 }
+
+/**
+ * The chrome of the calling page, taken in its setup (or a component's inside it): a title set
+ * when data arrive late lands on that page even after the user has moved on.
+ */
+export function usePageChrome(): PageChrome {
+  const own = usePageContext()
+  return chromeOf(() => own ?? useNavigator().top)
+}
+
+function callingPage(): PageContext | undefined {
+  const own = usePageContext()
+  if (own) return own
+  const nav = useNavigator()
+  const hooks = PageHooks.running
+  return (hooks && nav.mounted.find((p) => p.hooks === hooks)) || nav.top
+}
+
+const callerChrome = chromeOf(callingPage)
+
+/**
+ * The calling page while its setup or one of its hooks runs, else the top page. Code that sets
+ * chrome once an answer has arrived takes its page first, with `usePageChrome()`.
+ */
+export const setNavigationBarTitle = (title: string) => callerChrome.setNavigationBarTitle(title)
+export const stopPullDownRefresh = () => callerChrome.stopPullDownRefresh()
 
 /** Resets everything the shell keeps; for tests. */
 export function resetChrome(): void {

@@ -82,10 +82,10 @@ describe('page stack', () => {
 
     await nav.navigateTo('/pages/set/set')
     await nav.navigateTo('/pages/set/languageset')
+    // The home tab heard its hide when set/set covered it, and hears none now.
     expect(await step(() => nav.switchTab('/pages/user/user'))).toEqual([
       'set/languageset.unload',
       'set/set.unload',
-      'index/index.hide',
       'user/user.load',
       'user/user.show',
       'user/user.ready',
@@ -197,6 +197,37 @@ describe('back key', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/cart/cart'])
     expect(quit).not.toHaveBeenCalled()
     expect(hint).not.toHaveBeenCalled()
+  })
+})
+
+describe('title-bar back', () => {
+  it('asks the page with its own reason, and goes back unless the page keeps it', async () => {
+    const froms: string[] = []
+    let keep = true
+    const Kept = defineComponent({
+      setup() {
+        onBackPress((e) => {
+          froms.push(e.from)
+          return keep
+        })
+        return () => h('div')
+      },
+    })
+    const nav = new Navigator({ loader: async (r) => (r.path === 'pages/cart/cart' ? Kept : defineComponent({ render: () => h('div') })) })
+    const host = defineComponent({
+      setup: () => () =>
+        nav.mounted.map((p) => h(PageHost, { key: p.id, page: p, active: p === nav.top, leading: 'back', statusBarHeight: 0, bottomInset: 0 })),
+    })
+    mount(host)
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/cart/cart')
+    await nav.pressBack('navigateBack')
+    await nav.pressBack()
+    expect(froms).toEqual(['navigateBack', 'backbutton'])
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/cart/cart'])
+    keep = false
+    await nav.pressBack('navigateBack')
+    expect(nav.stack.map((p) => p.path)).toEqual(['pages/index/index'])
   })
 })
 

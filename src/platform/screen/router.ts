@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { entryRoute, findRoute, type RouteDef } from '@/pages'
-import { PageHooks, type PageContext } from './lifecycle'
+import { PageHooks, type BackPressFrom, type PageContext } from './lifecycle'
 import { buildUrl, parseUrl, type Query } from './url'
 import NotAvailable from './NotAvailable.vue'
 
@@ -19,13 +19,6 @@ export interface PageRecord extends PageContext {
   readonly route: RouteDef
   readonly fullPath: string
   readonly component: Component
-  /** Reactive view state the shell draws from. */
-  readonly view: {
-    title?: string
-    scrollTop: number
-    refreshing: boolean
-    entering: boolean
-  }
   /** The page component's public instance (what it exposes), set when it mounts. */
   vm?: Record<string, unknown>
 }
@@ -123,7 +116,8 @@ export class Navigator {
       if (base) {
         if (base.route.tab === undefined) this.close(this.stack.pop()!)
         else {
-          base.hooks.fire('hide')
+          // A tab covered by the pages just closed heard its hide when they opened.
+          if (!closedAbove) base.hooks.fire('hide')
           this.stack.pop()
         }
       }
@@ -158,12 +152,16 @@ export class Navigator {
     })
   }
 
-  /** The system back key, or the browser's back: the page may keep it, else back, else quit. */
-  async pressBack(): Promise<void> {
+  /**
+   * A back press: the system back key or the browser's back ('backbutton'), or the title bar's
+   * back button ('navigateBack'). The top page may keep it (to close a sheet or pop-up it has
+   * open), else back; the key on a tab page quits instead.
+   */
+  async pressBack(from: BackPressFrom = 'backbutton'): Promise<void> {
     const top = this.top
     if (!top) return
-    if (top.hooks.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) return
-    if (this.stack.length > 1 || !top.route.quit) return this.navigateBack(1)
+    if (top.hooks.fire('backPress', { from }).some((r) => r === true)) return
+    if (from === 'navigateBack' || this.stack.length > 1 || !top.route.quit) return this.navigateBack(1)
     const now = (this.opts.now ?? Date.now)()
     if (now - this.lastQuitPress <= QUIT_WINDOW_MS) {
       this.lastQuitPress = -Infinity

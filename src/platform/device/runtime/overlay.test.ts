@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CapacitorRuntime, OVERLAY_BRIDGE, type OverlayCommand, type OverlayHandle } from './index'
+
+const overlayOpts = { id: 'advertise', url: '/hybrid/html/advertise/advertise.html', top: -44, bottom: -55, zIndex: 999, fadeIn: 0 }
+
+function post(source: unknown, data: unknown, origin = window.location.origin) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('overlay bridge', () => {
+  // happy-dom loads no frame pages from addresses, but gives a frame with inline content a real window.
+  beforeEach(() => {
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, opts?: ElementCreationOptions) => {
+      const el = create(tag, opts)
+      if (tag === 'iframe') el.setAttribute('srcdoc', '<p>overlay</p>')
+      return el
+    })
+  })
+
+  const opened: OverlayHandle[] = []
+  afterEach(() => opened.splice(0).forEach((h) => h.close()))
+
+  function open() {
+    const handle = new CapacitorRuntime({ native: false }).openOverlay(overlayOpts)
+    opened.push(handle)
+    const frame = document.querySelector<HTMLIFrameElement>('iframe#overlay-advertise')!
+    const commands: OverlayCommand[] = []
+    handle.onCommand((c) => commands.push(c))
+    return { handle, frame, commands }
+  }
+
+  it('places the page above the others with its offsets and z-order', () => {
+    const { frame, handle } = open()
+    expect(handle.id).toBe('advertise')
+    expect(frame.getAttribute('src')).toBe(overlayOpts.url)
+    expect(frame.style.position).toBe('fixed')
+    expect(frame.style.top).toBe('-44px')
+    expect(frame.style.height).toBe('calc(100% - -44px - -55px)')
+    expect(frame.style.zIndex).toBe('999')
+  })
+
+  it("passes on the commands of its own frame and closes on 'close'", () => {
+    const { frame, commands } = open()
+    const own = frame.contentWindow
+    post(own, { bridge: OVERLAY_BRIDGE, cmd: 'exitFullscreen' })
+    post(own, { bridge: OVERLAY_BRIDGE, cmd: 'showSystemNavigation' })
+    post(own, { bridge: OVERLAY_BRIDGE, cmd: 'close' })
+    expect(commands).toEqual(['exitFullscreen', 'showSystemNavigation', 'close'])
+    expect(frame.isConnected).toBe(false)
+    post(own, { bridge: OVERLAY_BRIDGE, cmd: 'close' })
+    expect(commands).toHaveLength(3)
+  })
+
+  it.each([
+    ['another window', () => window, { bridge: OVERLAY_BRIDGE, cmd: 'close' }, undefined],
+    ['no source', () => null, { bridge: OVERLAY_BRIDGE, cmd: 'close' }, undefined],
+    ['a foreign origin', (f: HTMLIFrameElement) => f.contentWindow, { bridge: OVERLAY_BRIDGE, cmd: 'close' }, 'https://evil.example'],
+    ['another bridge', (f: HTMLIFrameElement) => f.contentWindow, { bridge: 'other', cmd: 'close' }, undefined],
+    ['an unknown command', (f: HTMLIFrameElement) => f.contentWindow, { bridge: OVERLAY_BRIDGE, cmd: 'eval' }, undefined],
+    ['a bare text', (f: HTMLIFrameElement) => f.contentWindow, 'close', undefined],
+  ])('ignores a message from %s', (_name, source, data, origin) => {
+    const { frame, commands } = open()
+    post(source(frame), data, origin)
+    expect(commands).toEqual([])
+    expect(frame.isConnected).toBe(true)
+  })
+
+  it('ignores a lookalike frame of another overlay', () => {
+    const a = open()
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    expect(other.contentWindow).toBeTruthy()
+    post(other.contentWindow, { bridge: OVERLAY_BRIDGE, cmd: 'close' })
+    expect(a.commands).toEqual([])
+  })
+
+  it('tells the page the bridge is up once it has loaded', () => {
+    const { frame } = open()
+    // A srcdoc frame has the origin "null" in happy-dom, where a same-origin page has ours.
+    const postMessage = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
+    frame.dispatchEvent(new Event('load'))
+    expect(postMessage).toHaveBeenCalledWith({ bridge: OVERLAY_BRIDGE, event: 'ready' }, window.location.origin)
+  })
+
+  it('close() from the app removes the frame and stops listening', () => {
+    const { handle, frame, commands } = open()
+    handle.close()
+    expect(frame.isConnected).toBe(false)
+    post(frame.contentWindow, { bridge: OVERLAY_BRIDGE, cmd: 'exitFullscreen' })
+    expect(commands).toEqual([])
+  })
+})

@@ -1,0 +1,25 @@
+/**
+ * The icon glyphs the app ships. Pages draw an icon as `<text class="iconfont icon-shezhi1" />`
+ * (or `yticon`); each glyph class here names an outline icon of Tabler Icons (MIT, @tabler/icons),
+ * which the build turns into a small CSS mask, drawn in the text colour at the font size. They are
+ * used when the build names no icon-font host (VITE_ICONFONT_URL).
+ *
+ * Add glyph classes as pages need them: the class on the left, the Tabler icon name on the right
+ * (the file name under node_modules/@tabler/icons/icons/outline/, without ".svg").
+ */
+export const glyphs: Readonly<Record<string, string>> = {
+  'icon-shouye': 'clipboard-list', // all orders
+  'icon-daifukuan': 'wallet', // awaiting payment, sales figures
+  'icon-yishouhuo': 'circle-check', // awaiting service, account security, login password
+  'icon-shouhoutuikuan': 'receipt-refund', // after-sale
+  'icon-shezhi1': 'settings', // shop settings, profile
+  'icon-tuandui': 'users', // staff
+  'icon-jia1': 'circle-plus', // add a staff member
+  'icon-fenlei1': 'map-pin', // service area
+  'icon-naozhong': 'alarm', // service hours
+  'icon-weixinzhifu': 'lock', // payment password
+  'icon-you': 'chevron-right', // a row that opens another page
+}
+
+/** The classes that draw with the glyphs: the icon font families the pages name. */
+export const GLYPH_FAMILIES = ['iconfont', 'yticon'] as const
