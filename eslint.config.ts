@@ -29,7 +29,22 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // The cards' record property keeps the name every list page passes: `:ItemData`, which
+      // Vue would not match as `:item-data`.
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Shared components keep the property, event and component names the pages pass ("TabCur",
+    // "SearchList", "SelectedSearch"); a hyphenated "search-list" would not reach "SearchList".
+    files: ['src/zuvocomponents/**/*.vue'],
+    rules: {
+      'vue/prop-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/component-definition-name-casing': 'off',
     },
   },
   {

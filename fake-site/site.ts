@@ -1,6 +1,8 @@
 // The stand-in for the shop site. It knows nothing of node:http, so unit tests call `handle`
 // in-process and node.ts / socket.ts put it on a real server.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
@@ -146,8 +148,6 @@ export interface FakeSite {
 export const SOCKET_PATH = '/websocket/socket.ashx'
 const UPLOAD_ACTIONS = new Set(['appuploadimage', 'appuploadavatarimage'])
 const INITIAL_UNREAD: [number, number][] = [[7, 3]]
-// Through a variable: Vite rewrites `new URL(…, import.meta.url)` as an asset of the app.
-const moduleUrl = import.meta.url
 const SITE_PREFIXES = ['/appshop/', '/api/', '/storage/', '/qrcode/', '/refregister/', '/__fake/']
 
 const PICTURE_TYPES: Record<string, string> = {
@@ -207,6 +207,28 @@ document.getElementById('pay').addEventListener('click', function () {
 })
 </script>`,
   )
+}
+
+// The site's pictures: the catalogue's and those of its rich texts (scripts/make-pictures.sh), under /Storage/master/<folder>/<file>.
+// A path, not `new URL(…, import.meta.url)`, which Vite would take for an asset of the app.
+const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
+const SITE_PICTURE = /^\/storage\/master\/(product|store|people|article|editor)\/([a-z0-9-]+\.(?:jpg|png))$/
+const pictureFiles = new Map<string, Uint8Array | null>()
+
+function sitePicture(folder: string, file: string): FakeResponse {
+  const name = `${folder}/${file}`
+  if (!pictureFiles.has(name)) {
+    try {
+      pictureFiles.set(name, new Uint8Array(readFileSync(join(PICTURE_DIR, folder, file))))
+    } catch {
+      pictureFiles.set(name, null)
+    }
+  }
+  const body = pictureFiles.get(name)
+  if (!body) return notFound()
+  const type = PICTURE_TYPES[file.slice(file.lastIndexOf('.') + 1)]
+  // These never change while the site runs, unlike uploads.
+  return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=86400' }, body }
 }
 
 function bodyBytes(body: string | Uint8Array | undefined): Uint8Array {
@@ -329,13 +351,6 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     }
   }
 
-  // Pictures of the site's own rich texts (agreements, notices), from data/pictures/.
-  function editorPicture(fileName: string): FakeResponse {
-    const file = new URL(`./data/pictures/${fileName}`, moduleUrl)
-    if (!existsSync(file)) return notFound()
-    return { status: 200, headers: { ...NO_STORE, 'content-type': PICTURE_TYPES[fileName.split('.').pop()!] }, body: readFileSync(file) }
-  }
-
   function testHook(name: string, req: FakeRequest, url: URL): FakeResponse {
     const method = req.method.toUpperCase()
     const uid = positiveInt(url.searchParams.get('user'))
@@ -411,10 +426,10 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
         return text(paymentPage('儲值付款', [`訂單編號:${q('orderId')}`, `付款方式:${q('payType')}`]), 'text/html')
     }
     if ((m = /^\/storage\/upload\/([^/]+)$/.exec(path))) return storedUpload(m[1])
+    if ((m = SITE_PICTURE.exec(path))) return sitePicture(m[1], m[2])
     if (/^\/storage\/master\/qrcode\/[^/]+$/.test(path)) {
       return { status: 200, headers: { ...NO_STORE, 'content-type': 'image/png' }, body: qrCodePng() }
     }
-    if ((m = /^\/storage\/master\/editor\/([a-z0-9-]+\.(?:jpg|png))$/.exec(path))) return editorPicture(m[1])
     if ((m = /^\/qrcode\/([^/]+)$/.exec(path))) {
       return text(htmlPage('商品', `<h1>商品 ${escapeHtml(m[1])}</h1><p>請在 App 中開啟此商品。</p>`), 'text/html')
     }

@@ -229,6 +229,92 @@ banner() {
 banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
 banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
 
+# --- Card icons ------------------------------------------------------------------
+echo "card icons"
+
+# A round button face (cart, favourite): a white disc with a thin shadow ring, drawn at 4×.
+button_icon() {
+  local out=$1 body=$2
+  "$IM" -size 240x240 xc:none \
+    -draw "fill #00000018 circle 120,124 120,6" \
+    -draw "fill #ffffffee circle 120,120 120,8" \
+    -draw "push graphic-context translate 50,52 scale 1.4,1.4 $body pop graphic-context" \
+    -resize 60x60 "${PNG[@]}" "PNG32:$out"
+}
+heart_path="path 'M 50,86 C 22,66 10,50 10,35 C 10,22 20,13 32,13 C 40,13 46,17 50,24 C 54,17 60,13 68,13 C 80,13 90,22 90,35 C 90,50 78,66 50,86 Z'"
+button_icon "$STATIC/fav-1.png" "fill none stroke #9a9a9a stroke-width 8 stroke-linejoin round $heart_path"
+button_icon "$STATIC/fav-2.png" "fill $ROSE stroke $ROSE stroke-width 8 stroke-linejoin round $heart_path"
+button_icon "$STATIC/cart-1.png" "fill none stroke $ROSE stroke-width 8 stroke-linecap round stroke-linejoin round
+  path 'M 6,16 L 20,16 L 30,64 L 80,64 L 90,30 L 24,30'
+  fill $ROSE stroke none circle 36,80 36,72 circle 74,80 74,72"
+
+# The face shown for a post without an author picture.
+"$IM" -size 320x320 xc:'#ece8e1' \
+  -draw "fill #c9c1b6 ellipse 160,330 110,100 180,360" \
+  -draw "fill #d9d2c8 circle 160,132 160,66" \
+  -resize 100x100 "${FLAT_PNG[@]}" "$STATIC/missing-face.png"
+
+# The coupon ticket: a rose stub for the value, a white body, a dashed tear line between.
+"$IM" -size 710x220 xc:none \
+  -draw "fill #f3dcdc roundrectangle 0,4 709,219 18,18" \
+  -draw "fill $ROSE roundrectangle 0,0 709,215 18,18" \
+  -draw "fill #ffffff roundrectangle 220,0 709,215 18,18 rectangle 220,0 260,215" \
+  -draw "fill #ffffff stroke #f0c9c9 stroke-width 3 stroke-dasharray 8,8 line 221,22 221,194" \
+  -draw "fill #e8a3a3 circle 34,40 34,30 circle 186,182 186,176 circle 60,176 60,172" \
+  "${PNG[@]}" "PNG32:$STATIC/temp/original.png"
+
+# --- Site catalog pictures -----------------------------------------------------------
+# The fake site serves these under /Storage/master/<folder>/; the app does not ship them.
+echo "site catalog pictures"
+SITE=fake-site/pictures
+mkdir -p "$SITE"/{product,store,people,article}
+
+# Six pictures per service category; the shapes say what the service is.
+declare -A cat_shapes=(
+  [nails]='bottle sparkle bottle flower bottle heart'
+  [lashes]='eye eye sparkle eye flower eye'
+  [brows]='lipstick eye lipstick sparkle lipstick leaf'
+  [hair]='scissors comb scissors comb sparkle drop'
+  [massage]='stones drop stones leaf drop stones'
+  [facial]='leaf drop leaf flower sparkle drop'
+  [waxing]='sparkle leaf heart sparkle drop flower'
+  [makeup]='lipstick flower lipstick sparkle heart lipstick'
+)
+k=0
+for cat in nails lashes brows hair massage facial waxing makeup; do
+  n=1
+  for shape in ${cat_shapes[$cat]}; do
+    picture "$SITE/product/$cat-$n.jpg" 360 360 "$shape" "$(( k * 3 + n ))"
+    n=$((n + 1))
+  done
+  k=$((k + 1))
+done
+
+# Store logos.
+store_logos=(shop flower stones bottle leaf eye sparkle comb)
+for i in "${!store_logos[@]}"; do
+  picture "$SITE/store/logo-$((i + 1)).jpg" 200 200 "${store_logos[i]}" "$((i + 2))"
+done
+
+# Staff faces: head and shoulders, clothes from the palette, five hair shades, two hair lengths.
+for i in $(seq 0 15); do
+  read -r top _ fg _ <<<"$(palette "$i")"
+  shade=${hair[$((i % 5))]}
+  long=''
+  (( i % 3 != 1 )) && long="-draw \"fill $shade roundrectangle 200,230 250,440 30,30 roundrectangle 390,230 440,440 30,30\""
+  eval "\"\$IM\" -size 640x640 \"gradient:$top-#ffffff\" $long \
+    -draw \"fill $fg ellipse 320,640 210,190 180,360\" \
+    -draw \"fill #f6dccb ellipse 320,270 112,128 0,360\" \
+    -draw \"fill $shade path 'M 206,272 C 200,150 260,118 320,118 C 390,118 444,160 434,272 C 420,206 372,182 320,190 C 268,182 222,206 206,272 Z'\" \
+    -resize 160x160 \"\${JPEG[@]}\" \"$SITE/people/face-$((i + 1)).jpg\""
+done
+
+# Community post covers.
+covers=(bottle eye stones leaf lipstick flower comb drop sparkle heart scissors shop)
+for i in "${!covers[@]}"; do
+  picture "$SITE/article/cover-$((i + 1)).jpg" 360 360 "${covers[i]}" "$((i + 5))"
+done
+
 # --- Share-sheet icons -------------------------------------------------------------
 echo "share icons"
 
@@ -292,6 +378,14 @@ for name in "${!tab_icons[@]}"; do
       -resize 81x81 "${PNG[@]}" "PNG32:$STATIC/tab-$name$suffix.png"
   done
 done
+
+# --- Check mark of a chosen time slot ----------------------------------------------
+echo "slot check mark"
+# A rose corner with a white tick, drawn in the slot's lower right corner.
+"$IM" -size 180x180 xc:none \
+  -draw "fill $ROSE path 'M 180,20 L 180,180 L 20,180 Z'" \
+  -draw "fill none stroke #ffffff stroke-width 14 stroke-linecap round stroke-linejoin round path 'M 92,128 L 114,150 L 154,104'" \
+  -resize 45x45 "${PNG[@]}" "PNG32:$STATIC/selected-icon.png"
 
 # --- First-launch splash pictures -----------------------------------------------------
 echo "splash pictures"
@@ -359,7 +453,7 @@ echo "sign-in pictures"
   -resize 600x180 "${PNG[@]}" "PNG32:$STATIC/logo.png"
 
 # The fake site's pictures inside its agreement and privacy texts.
-SITE_PICTURES=fake-site/data/pictures
+SITE_PICTURES=fake-site/pictures/editor
 mkdir -p "$SITE_PICTURES"
 banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
 banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'

@@ -3,6 +3,14 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
+import { catalogArea } from './catalog.ts'
 import { memberArea } from './member.ts'
+import { servicetimeArea } from './servicetime.ts'
 
-export const allAreas: readonly ActionArea[] = [accountArea, addressArea, memberArea]
+export const allAreas: readonly ActionArea[] = [
+  accountArea,
+  addressArea,
+  catalogArea,
+  memberArea,
+  servicetimeArea,
+]

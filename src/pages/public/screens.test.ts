@@ -124,7 +124,7 @@ describe('agreement page', () => {
   it('shows the site text under its title, with the picture from the site', async () => {
     const h = await open('/pages/public/useragreement')
     await flushPromises()
-    expect(h.wrapper.find('.zv-titlebar__title').text()).toBe('用戶協議')
+    expect(h.wrapper.find(`[data-route="${h.page.path}"] .zv-titlebar__title`).text()).toBe('用戶協議')
     const img = h.wrapper.find('.site-text img')
     expect(img.attributes('src')).toMatch(/\/Storage\/master\/editor\/agreement\.jpg$/)
     expect(h.wrapper.find('.site-text').text()).toContain('協議的接受')
