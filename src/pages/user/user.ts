@@ -82,8 +82,9 @@ export function useMyTab() {
     if (fresh && asked !== undefined && uidOf(fresh) === asked) store.login(fresh)
   }
 
+  /** With the login when there is one, so the site can mark the coupons the member holds. */
   async function loadCounponList() {
-    const outcome = await getAllCouponsList({ pageIndex: 1, pageSize: 3, status: 2, type: 2 })
+    const outcome = await getAllCouponsList({ pageIndex: 1, pageSize: 3, status: 2, type: 2, withToken: true })
     if (outcome.ok) counponList.value = outcome.value
   }
 
