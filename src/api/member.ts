@@ -241,7 +241,7 @@ export const changeTranPassword = (password: string, oldPassword: string) =>
 
 /** Deletes the account; done when `Result.Status` is "SUCCESS", exactly. */
 export async function delAccount(): Promise<Outcome> {
-  const reply = await send({ action: 'delAccount', method: 'GET', headers: 'token', failureToast: false })
+  const reply = await send({ action: 'delAccount', method: 'GET', headers: 'token' })
   if (!reply) return noAnswer
   const result = resultOf(reply.body)
   return isRecord(result) && result.Status === 'SUCCESS' ? { ok: true, value: undefined } : refused(reply.body)

@@ -2,9 +2,9 @@
 import { ref } from 'vue'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
-import { navigateBack } from '@/platform/screen/router'
 import { useStore } from '@/store'
 import { delAccount, saveClientIdAndToken } from '@/api/member'
+import { useBackLater } from '../userinfo/leave'
 
 const LEAVE_AFTER_MS = 200
 
@@ -12,6 +12,7 @@ export function useSettings() {
   const store = useStore()
   const feedback = platform().feedback
   const deleting = ref(false)
+  const backLater = useBackLater()
 
   async function deleteAccount() {
     if (deleting.value) return
@@ -32,7 +33,7 @@ export function useSettings() {
       if (!outcome.ok) return msg('資料刪除失敗')
       msg('資料已刪除')
       store.logout()
-      setTimeout(() => void navigateBack(), LEAVE_AFTER_MS)
+      backLater(LEAVE_AFTER_MS)
     } finally {
       deleting.value = false
     }
@@ -47,7 +48,7 @@ export function useSettings() {
     if (!confirm || !store.hasLogin) return
     void saveClientIdAndToken(store.userInfo.uid)
     store.logout()
-    setTimeout(() => void navigateBack(), LEAVE_AFTER_MS)
+    backLater(LEAVE_AFTER_MS)
   }
 
   return { store, deleting, deleteAccount, logout }

@@ -3,9 +3,10 @@
 import { reactive, ref } from 'vue'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
-import { navigateBack, redirectTo } from '@/platform/screen/router'
+import { redirectTo } from '@/platform/screen/router'
 import { useStore } from '@/store'
 import { advanceOpen, changePassword, changeTranPassword, type Outcome } from '@/api/member'
+import { useBackLater } from './leave'
 import { storeUserRecord } from './record'
 
 const SUBMITTING = '提交中...'
@@ -87,6 +88,7 @@ export function useLoginPasswordForm() {
 export function useFirstTradePasswordForm() {
   const form = reactive({ password: '', confirmPassword: '' })
   const { busy, run } = useSubmit()
+  const backLater = useBackLater()
   /** A user who has one already changes it instead. */
   function load() {
     if (useStore().userInfo.IsSetTradePassword === true) void redirectTo('/pages/userinfo/updatetranpwd')
@@ -100,7 +102,7 @@ export function useFirstTradePasswordForm() {
         msg(o.text ?? (o.ok ? '完成設定' : ''))
         if (!o.ok) return
         markTradePasswordSet()
-        setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+        backLater(BACK_AFTER_MS)
       },
     )
   }
@@ -111,6 +113,7 @@ export function useTradePasswordForm() {
   const form = reactive({ oldPassword: '', password: '', password1: '' })
   const isnew = ref<string | number>(0)
   const { busy, run } = useSubmit()
+  const backLater = useBackLater()
   function load(query: Record<string, string | undefined>) {
     if (query.isnew) isnew.value = query.isnew
   }
@@ -124,7 +127,7 @@ export function useTradePasswordForm() {
         if (!o.ok) return msg(o.text)
         msg('完成設定')
         markTradePasswordSet()
-        setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+        backLater(BACK_AFTER_MS)
       },
     )
   }

@@ -3,10 +3,10 @@
 import { reactive, ref } from 'vue'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
-import { navigateBack } from '@/platform/screen/router'
 import { useStore } from '@/store'
 import { saveInfo, uploadAvatar, type ProfileRecord } from '@/api/member'
 import type { UploadedPicture } from '@/api/upload'
+import { useBackLater } from './leave'
 import { storeUserRecord } from './record'
 
 const BACK_AFTER_MS = 800
@@ -43,6 +43,7 @@ export function useProfileForm() {
   const form = reactive<ProfileForm>({ realName: '', nickName: '', Gender: '', Cellphone: '', Images: [] })
   const saving = ref(false)
   const uploading = ref(false)
+  const backLater = useBackLater()
 
   function load() {
     const u = store.userInfo
@@ -104,7 +105,7 @@ export function useProfileForm() {
       })
       storeUserRecord(store)
       msg('修改成功')
-      setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+      backLater(BACK_AFTER_MS)
     } finally {
       saving.value = false
     }
