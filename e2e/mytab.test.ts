@@ -45,7 +45,6 @@ describe('my tab road', () => {
     await expect.poll(() => my.locator('[data-test="grade"]').textContent()).toBe('銀卡會員')
     await expect.poll(() => my.locator('.my__count').allTextContents()).toEqual(['12', '3', '5'])
     expect(await my.locator('[data-test="badge"]').allTextContents()).toEqual(['1', '2', '1'])
-    await page.screenshot({ path: '/tmp/shots-mytab/journey-mytab.png' })
 
     const strips = (await siteLog('GetAllCouponsList')).length
     await my.locator('.coupon__btn').first().tap()

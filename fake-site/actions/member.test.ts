@@ -57,7 +57,7 @@ describe('member area', () => {
     ])
     // The fresh login record of the counters carries the points left and their grade.
     const follow = await call(site, 'POST', { action: 'getUserFollow', type: 'normal' }, TOKEN)
-    expect(JSON.parse(follow.UserInfo as string).Result).toMatchObject({ uid: 7, points: 280, gradeName: '一般會員', Status: 100 })
+    expect(JSON.parse(follow.UserInfo as string).Result).toMatchObject({ uid: 7, points: 280, gradeName: '銀卡會員', Status: 100 })
   })
 
   it('changes the login password that the login checks, keeping only hashes', async () => {

@@ -27,21 +27,20 @@ const LOGIN_FIRST = '請先登入'
 const noCounts: Counts = { Collection: 0, FollowS: 0, FollowM: 0, OrderCount1: 0, OrderCount2: 0, OrderCount5: 0, OrderCount21: 0, OrderCount6: 0 }
 const today = () => new Date().toISOString().slice(0, 10)
 
-/** The grade a point total reaches, and the next one with the points still missing. */
-export function gradeOf(points: number): { gradeName: string; nextGradeName: string; ToNextGrade: number } {
+/**
+ * The member's grade, the next one and the points still missing for it. A grade is earned, so
+ * spending points on coupons does not lower it.
+ */
+export function gradeOf(user: UserRecord): { gradeName: string; nextGradeName: string; ToNextGrade: number } {
   const grades = sample.grades
-  let i = 0
-  while (i + 1 < grades.length && points >= grades[i + 1].points) i++
+  const i = Math.max(0, grades.findIndex((g) => g.name === user.gradeName))
   const next = grades[Math.min(i + 1, grades.length - 1)]
-  return { gradeName: grades[i].name, nextGradeName: next.name, ToNextGrade: Math.max(0, next.points - points) }
+  return { gradeName: grades[i].name, nextGradeName: next.name, ToNextGrade: Math.max(0, next.points - user.points) }
 }
 
-/** The user record as a login reply carries it, with the grades of the current points. */
+/** The user record as a login reply carries it. */
 function loginRecord(user: UserRecord): UserRecord {
-  const { gradeName, nextGradeName } = gradeOf(user.points)
-  user.gradeName = gradeName
-  user.nextgradeName = nextGradeName
-  return { ...user, Status: 100 }
+  return { ...user, nextgradeName: gradeOf(user).nextGradeName, Status: 100 }
 }
 
 function getUserFollow({ user, state }: ActionContext) {
@@ -49,7 +48,7 @@ function getUserFollow({ user, state }: ActionContext) {
   const counts = (sample.followCounts as Record<string, Counts>)[user.uid] ?? noCounts
   return {
     ...counts,
-    ...gradeOf(user.points),
+    ...gradeOf(user),
     IsSignIn: member(state).signedIn[user.uid] === today(),
     UserInfo: JSON.stringify({ Result: loginRecord(user) }),
   }
