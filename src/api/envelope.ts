@@ -38,11 +38,17 @@ export function pageItems<T = unknown>(body: unknown): T[] | undefined {
  */
 export type StatusWord = 'OK' | 'success' | 'SUCCESS' | 100 | 1
 
+/** A numeric status counts by value: the site sends 100 and "100" alike. */
+function sameNumber(v: unknown, n: number): boolean {
+  return v === n || (typeof v === 'string' && /^\d+$/.test(v) && Number(v) === n)
+}
+
 /** Whether `Result` carries the action's success word. */
 export function statusIs(body: unknown, word: StatusWord): boolean {
   const result = resultOf(body)
   if (!isRecord(result)) return false
-  return word === 1 ? result.status === 1 : result.Status === word
+  if (word === 1) return sameNumber(result.status, 1)
+  return typeof word === 'number' ? sameNumber(result.Status, word) : result.Status === word
 }
 
 /** `SuccessReply`: `Success.Status` of 1 or true, or `Success` true itself. */
