@@ -2,7 +2,7 @@
 // service areas, the profile, the two passwords, account deletion and the push-token reset.
 import type { UserInfo } from '@/store'
 import type { UploadFile } from '@/platform/device/upload'
-import { refusalText, resultOf } from './envelope'
+import { refusalText, resultOf, statusIs } from './envelope'
 import { request, type RequestOptions } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
 
@@ -13,8 +13,7 @@ type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Numeric statuses count by value: 1 and "1" alike. */
-const isNumber = (value: unknown, n: number) =>
-  (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === n
+const isNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
 
 const noAnswer = { ok: false, answered: false } as const
 const refused = (body: unknown) => ({ ok: false, answered: true, text: refusalText(body) }) as const
@@ -100,16 +99,14 @@ export async function pointChangeCoupon(coupon: Pick<Coupon, 'CouponId' | 'NeedP
     fields: { couponId: coupon.CouponId, needPoints: coupon.NeedPoint ?? '' },
   })
   if (!reply) return noAnswer
-  const result = resultOf(reply.body)
-  return isRecord(result) && result.Status === 'SUCCESS' ? { ok: true, value: undefined } : refused(reply.body)
+  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
 }
 
 /** The daily sign-in; no screen offers it yet. */
 export async function signIn(): Promise<Outcome> {
   const reply = await send({ action: 'signIn', method: 'POST', headers: 'token', fields: { SignInSource: 5 } })
   if (!reply) return noAnswer
-  const result = resultOf(reply.body)
-  return isRecord(result) && isNumber(result.status, 1) ? { ok: true, value: undefined } : refused(reply.body)
+  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
 }
 
 /**
@@ -193,8 +190,7 @@ export interface ProfileRecord {
 export async function saveInfo(data: ProfileRecord): Promise<Outcome> {
   const reply = await send({ action: 'saveInfo', method: 'POST', headers: 'token', records: { data } })
   if (!reply) return noAnswer
-  const result = resultOf(reply.body)
-  return isRecord(result) && isNumber(result.status, 1) ? { ok: true, value: undefined } : refused(reply.body)
+  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
 }
 
 /**
@@ -243,8 +239,7 @@ export const changeTranPassword = (password: string, oldPassword: string) =>
 export async function delAccount(): Promise<Outcome> {
   const reply = await send({ action: 'delAccount', method: 'GET', headers: 'token' })
   if (!reply) return noAnswer
-  const result = resultOf(reply.body)
-  return isRecord(result) && result.Status === 'SUCCESS' ? { ok: true, value: undefined } : refused(reply.body)
+  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
 }
 
 /**

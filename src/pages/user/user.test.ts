@@ -5,8 +5,6 @@ import { openMemberPage, sent, shown } from './member.fixture'
 
 afterEach(() => vi.useRealTimers())
 
-const text = (t: Awaited<ReturnType<typeof openMemberPage>>) => shown(t).text()
-
 describe('my tab', () => {
   it('shows the logged-in member’s name, grade, counters and order badges from the site', async () => {
     const t = await openMemberPage('/pages/user/user', { uid: 7 })
