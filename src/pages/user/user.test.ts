@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { headerFade, pullOffset } from './user'
 import { openMemberPage, sent, shown } from './member.fixture'
-
-afterEach(() => vi.useRealTimers())
 
 describe('my tab', () => {
   it('shows the logged-in member’s name, grade, counters and order badges from the site', async () => {
