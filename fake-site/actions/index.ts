@@ -3,6 +3,7 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
+import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
 import { memberArea } from './member.ts'
 import { servicetimeArea } from './servicetime.ts'
@@ -10,6 +11,7 @@ import { servicetimeArea } from './servicetime.ts'
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
+  benchArea,
   catalogArea,
   memberArea,
   servicetimeArea,
