@@ -1,6 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Waterfall } from '@/platform/screen/list'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
+
+type T = Awaited<ReturnType<typeof openMemberPage>>
+const items = (t: T) => t.wrapper.findComponent(Waterfall).props('items') as unknown[]
+
+/** happy-dom lays nothing out: an 800 px viewport over 1,000 px of posts, scrolled near the end. */
+async function scrollNearEnd(t: T) {
+  const el = shown(t).find('.zv-list').element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 })
+  el.scrollTop = 10
+  el.dispatchEvent(new Event('scroll'))
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
 
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, ArticleId: from + i, Title: `貼文${from + i}`, IconUrl: '', Likes: 1 }))
 
@@ -9,15 +26,13 @@ describe('my posts', () => {
     const t = await openMemberPage('/pages/userinfo/userinfo', { uid: 7 })
     expect(t.platform.storage.getSync('backurl')).toBe('/pages/user/user')
     expect(shown(t).findAll('.posts__counter').map((c) => c.text())).toEqual(['8 關注', '126 粉絲', '342 獲讚'])
-    expect(shown(t).findAll('.posts__cell')).toHaveLength(10)
+    expect(items(t)).toHaveLength(10)
     expect(sent(t, 'getUserAtricleList')[0]).toMatchObject({ method: 'GET', fields: { pageSize: '10', pageIndex: '1' }, headers: { token: 'fake-token-7' } })
-    await shown(t).find('[data-test="list"]').trigger('scroll')
-    await flushPromises()
+    await scrollNearEnd(t)
     expect(sent(t, 'getUserAtricleList')[1].fields.pageIndex).toBe('2')
-    expect(shown(t).findAll('.posts__cell')).toHaveLength(12)
+    expect(items(t)).toHaveLength(12)
     // The end is reached: another load-more sends nothing.
-    await shown(t).find('[data-test="list"]').trigger('scroll')
-    await flushPromises()
+    await scrollNearEnd(t)
     expect(sent(t, 'getUserAtricleList')).toHaveLength(2)
   })
 
@@ -27,13 +42,13 @@ describe('my posts', () => {
     t.site.addAction('shop', 'getUserAtricleList', () => pages.shift() ?? { Result: [] })
     await t.nav.navigateTo('/pages/userinfo/userinfo')
     await flushPromises()
-    expect(shown(t).findAll('.posts__cell')).toHaveLength(0)
-    expect(shown(t).find('.posts__grid').classes()).not.toContain('posts__grid--two')
-    await shown(t).find('[data-test="list"]').trigger('scroll')
-    await flushPromises()
-    expect(sent(t, 'getUserAtricleList').map((r) => r.fields.pageIndex)).toEqual(['1', '2'])
-    expect(shown(t).findAll('.posts__cell')).toHaveLength(9)
-    expect(shown(t).find('.posts__grid').classes()).toContain('posts__grid--two')
+    expect(items(t)).toHaveLength(0)
+    expect(t.wrapper.findComponent(Waterfall).props('columns')).toBe(1)
+    await scrollNearEnd(t)
+    // Ten entries, one of them empty: a full page, so the end still in view asks for page 3.
+    expect(sent(t, 'getUserAtricleList').map((r) => r.fields.pageIndex)).toEqual(['1', '2', '3'])
+    expect(items(t)).toHaveLength(9)
+    expect(t.wrapper.findComponent(Waterfall).props('columns')).toBe(2)
   })
 
   it('asks nothing without a login and opens the login page', async () => {
