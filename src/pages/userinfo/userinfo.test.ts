@@ -4,7 +4,8 @@ import { Waterfall } from '@/platform/screen/list'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
 
 type T = Awaited<ReturnType<typeof openMemberPage>>
-const items = (t: T) => t.wrapper.findComponent(Waterfall).props('items') as unknown[]
+const waterfall = (t: T) => t.wrapper.findComponent(Waterfall).props() as { items: unknown[]; columns: number }
+const items = (t: T) => waterfall(t).items
 
 /** happy-dom lays nothing out: an 800 px viewport over 1,000 px of posts, scrolled near the end. */
 async function scrollNearEnd(t: T) {
@@ -43,12 +44,12 @@ describe('my posts', () => {
     await t.nav.navigateTo('/pages/userinfo/userinfo')
     await flushPromises()
     expect(items(t)).toHaveLength(0)
-    expect(t.wrapper.findComponent(Waterfall).props('columns')).toBe(1)
+    expect(waterfall(t).columns).toBe(1)
     await scrollNearEnd(t)
     // Ten entries, one of them empty: a full page, so the end still in view asks for page 3.
     expect(sent(t, 'getUserAtricleList').map((r) => r.fields.pageIndex)).toEqual(['1', '2', '3'])
     expect(items(t)).toHaveLength(9)
-    expect(t.wrapper.findComponent(Waterfall).props('columns')).toBe(2)
+    expect(waterfall(t).columns).toBe(2)
   })
 
   it('asks nothing without a login and opens the login page', async () => {
