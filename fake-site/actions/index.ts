@@ -4,11 +4,13 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { catalogArea } from './catalog.ts'
+import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   catalogArea,
+  payArea,
   servicetimeArea,
 ]
