@@ -1,7 +1,5 @@
 // A priced checkout record as the checkout stores it under `createorder-params`: one booking of a
 // nail set with an add-on, for sample user 7 (balance 3,200). Tests and journeys seed it.
-export const CREATE_ORDER_PARAMS_KEY = 'createorder-params'
-
 export function checkoutRecord(amounts: Record<string, number> = {}): Record<string, unknown> {
   return {
     CartItemList: [
