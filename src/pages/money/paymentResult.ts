@@ -6,7 +6,6 @@
 import { ref, type Ref } from 'vue'
 import { statusIs } from '@/api/envelope'
 import { checkOrderStatus } from '@/api/pay'
-import { msg } from '@/global'
 
 /** 0 waiting, 1 not paid, 2 paid. */
 export type PayStatus = 0 | 1 | 2
@@ -92,13 +91,9 @@ export function startResultTimeline(deps: ResultTimelineDeps): ResultTimeline {
   return { payStatus, payMsg, stop }
 }
 
-/** One `checkOrderStatus` for the id; an error page of the site counts as no answer, with the same toast. */
+/** One `checkOrderStatus` for the id. */
 export async function checkPaid(orderid: string): Promise<CheckAnswer> {
   const reply = await checkOrderStatus(orderid)
   if (!reply.answered) return 'failed'
-  if (reply.statusCode >= 400) {
-    msg('查詢失敗')
-    return 'failed'
-  }
   return statusIs(reply.data, 'success') ? 'success' : 'other'
 }
