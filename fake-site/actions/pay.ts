@@ -416,7 +416,10 @@ function orderPage(title: string, payType: number) {
   }
 }
 
-function payByTicket(state: SiteState, ticket: string | undefined, title: string, payType: number): string {
+/** The `payDelay` switch: ms a payment page takes to answer its form, so a journey sees "paying". */
+async function payByTicket(state: SiteState, ticket: string | undefined, title: string, payType: number): Promise<string> {
+  const delay = Number(state.switches.payDelay ?? 0)
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay))
   const pays = payState(state)
   const held = ticket ? pays.tickets.get(ticket) : undefined
   if (!held) return refusedPage(title, '付款頁面已失效，請重新付款')
@@ -437,7 +440,7 @@ function payByTicket(state: SiteState, ticket: string | undefined, title: string
   return paidPage(title, { ...held, amount: order.orderCashTotal, result })
 }
 
-function rechargePage({ fields, method, state, user }: ActionContext): string {
+function rechargePage({ fields, method, state, user }: ActionContext): string | Promise<string> {
   const title = '儲值金儲值'
   if (method === 'POST') return payByTicket(state, fields.ticket, title, 3)
   const id = textOf(fields.orderId)
