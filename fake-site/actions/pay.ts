@@ -321,7 +321,9 @@ main{padding:20px}
 .card{background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 4px rgba(0,0,0,.06);margin-bottom:16px}
 h1{font-size:18px;margin:0 0 6px}
 .amount{font-size:30px;font-weight:600;color:#fa436a;margin:6px 0 12px}
-.row{display:flex;justify-content:space-between;font-size:14px;color:#606266;padding:6px 0}
+.row{display:flex;justify-content:space-between;gap:16px;font-size:14px;color:#606266;padding:6px 0}
+.row span:last-child{text-align:right}
+input,button{font-family:inherit}
 label{display:block;font-size:13px;color:#909399;margin:12px 0 6px}
 input{width:100%;box-sizing:border-box;font-size:16px;padding:10px 12px;border:1px solid #dcdfe6;border-radius:8px;background:#fafafa}
 .two{display:flex;gap:12px}
