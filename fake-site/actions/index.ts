@@ -3,14 +3,18 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
+import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
+import { memberArea } from './member.ts'
 import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
+  benchArea,
   catalogArea,
+  memberArea,
   payArea,
   servicetimeArea,
 ]
