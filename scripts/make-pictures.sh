@@ -458,4 +458,13 @@ mkdir -p "$SITE_PICTURES"
 banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
 banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
 
+# --- Pay-type icons ---------------------------------------------------------------------
+echo "pay-type icons"
+
+# A card and a wallet on rounded squares, in a 100-unit box like the share icons.
+card_mark='fill #ffffff roundrectangle 18,28 82,72 7,7 fill #f5a623 rectangle 18,38 82,48 fill #c9d3e6 roundrectangle 26,58 46,64 2,2'
+wallet_mark='fill #ffffff roundrectangle 18,30 82,76 8,8 fill #ffd7df roundrectangle 20,24 70,34 4,4 fill #fa436a roundrectangle 58,46 84,60 6,6 fill #ffffff circle 66,53 66,50'
+share_icon "$STATIC/icon/credit.png" 96 square '#3b6fd8' "$card_mark"
+share_icon "$STATIC/icon/wallet.png" 96 square "$ROSE" "$wallet_mark"
+
 echo "done"
