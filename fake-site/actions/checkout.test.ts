@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeSite, type FakeSite } from '../site.ts'
 
+// Replies are read loosely: the assertions say what they hold.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any
+
 let site: FakeSite
 const TOKEN = 'fake-token-7'
 
@@ -12,7 +16,7 @@ async function call(method: 'GET' | 'POST', fields: Record<string, string>, toke
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
     body: method === 'POST' ? q : undefined,
   })
-  return JSON.parse(String(res.body)) as Record<string, any>
+  return JSON.parse(String(res.body)) as Record<string, Loose>
 }
 
 const add = (ProductId: number, Quantity = 1, LinkProducts = '') => call('GET', { action: 'addToCart', ProductId: String(ProductId), Quantity: String(Quantity), LinkProducts })
@@ -29,7 +33,7 @@ describe('cart of the fake site', () => {
     await add(1001, 2, '1005')
     await add(1007)
     const cart = (await call('GET', { action: 'getShoppingCart' })).Result.CartItemInfo
-    expect(cart.map((l: any) => [l.SkuID, l.Quantity, l.ParentId, l.ServiceType])).toEqual([
+    expect(cart.map((l: Loose) => [l.SkuID, l.Quantity, l.ParentId, l.ServiceType])).toEqual([
       ['1001_0', 2, 0, 2],
       ['1005_0', 1, 1001, 1],
       ['1007_0', 1, 0, 2],
@@ -37,7 +41,7 @@ describe('cart of the fake site', () => {
     expect(cart[0]).toMatchObject({ StoreName: '晴日美學 大安店', Name: '日系單色凝膠美甲', CostPrice: 1280, MemberPrice: 990, ActivityTitle: '新客優惠' })
 
     const afterDelete = await call('GET', { action: 'delCartItem', SkuIDs: '1005_0' })
-    expect(afterDelete.Result.CartItemInfo.map((l: any) => l.SkuID)).toEqual(['1001_0', '1007_0'])
+    expect(afterDelete.Result.CartItemInfo.map((l: Loose) => l.SkuID)).toEqual(['1001_0', '1007_0'])
     expect(await call('GET', { action: 'delCartItem', SkuIDs: '9999_0' })).toEqual({ ErrorResponse: { ErrorMsg: '購物車中沒有該商品' } })
     expect(await call('GET', { action: 'ClearShoppingCart' })).toEqual({ Result: true })
     expect((await call('GET', { action: 'getShoppingCart' })).Result.CartItemInfo).toEqual([])
@@ -48,7 +52,7 @@ describe('cart of the fake site', () => {
 describe('checkout pricing of the fake site', () => {
   it('makes one group per main service with its add-ons and prices it in cents', async () => {
     const r = (await priceM([line(1001), line(1005, 1, 1001), line(1007), line(1025)])).Result
-    expect(r.CartItemList.map((g: any) => [g.ProductId, g.storeUid, g.cartItem.map((i: any) => i.ProductId), g.subTotal, g.serviceFee])).toEqual([
+    expect(r.CartItemList.map((g: Loose) => [g.ProductId, g.storeUid, g.cartItem.map((i: Loose) => i.ProductId), g.subTotal, g.serviceFee])).toEqual([
       [1001, 501, [1001, 1005], 1590, 0],
       [1007, 502, [1007], 1200, 0],
       [1025, 509, [1025], 2400, 150],
@@ -77,10 +81,10 @@ describe('checkout pricing of the fake site', () => {
   it('prices one product with its add-ons, refuses foreign add-ons and empty orders', async () => {
     const one = (await call('POST', { action: 'getSubmitShoppingCart', productIds: '1001', linkproductIds: '1005,1011', version: '123' })).Result
     expect(one.CartItemList).toHaveLength(1)
-    expect(one.CartItemList[0].cartItem.map((i: any) => [i.ProductId, i.ParentId])).toEqual([[1001, 0], [1005, 1001], [1011, 1001]])
+    expect(one.CartItemList[0].cartItem.map((i: Loose) => [i.ProductId, i.ParentId])).toEqual([[1001, 0], [1005, 1001], [1011, 1001]])
     expect(await call('POST', { action: 'getSubmitShoppingCart', productIds: '1001', linkproductIds: '1002' })).toEqual({ ErrorResponse: { ErrorMsg: '加購商品不正確' } })
     expect(await call('POST', { action: 'getSubmitShoppingCartM', data: '""' })).toEqual({ ErrorResponse: { ErrorMsg: '請選擇要結賬的商品' } })
-    expect((await call('POST', { action: 'GetValCouponsList' })).Result.map((c: any) => c.CouponId)).toEqual([71, 72, 73, 74, 76])
+    expect((await call('POST', { action: 'GetValCouponsList' })).Result.map((c: Loose) => c.CouponId)).toEqual([71, 72, 73, 74, 76])
   })
 
   it('answers pricing requests after the delays of the test switch, in turn', async () => {
