@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
-import { POINTS_PAUSE_MS } from './createOrder'
+import { POINTS_PAUSE_MS, reachesCoupon } from './createOrder'
 
 const line = (id: number, ParentId = 0) => ({ SkuID: `${id}_0`, Quantity: 1, ParentId })
 // Mia (501) serves 1001 (with the add-on 1005) and 1003; 安琪 (502) serves 1007.
@@ -45,6 +45,20 @@ async function pickFirstSlot(h: Harness, row: number): Promise<string> {
   await flushPromises()
   return bracket
 }
+
+describe('coupon threshold', () => {
+  it.each([
+    [500, 500, true],
+    [500, 499.99, false],
+    ['500.00', '500', true],
+    [0.3, 0.1 + 0.2, true],
+    [0, 0, true],
+    [1500, 990, false],
+    ['', 10, true],
+  ])('OrderUseLimit %j against productAmount %j: %s', (OrderUseLimit, productAmount, reached) => {
+    expect(reachesCoupon({ OrderUseLimit }, productAmount)).toBe(reached)
+  })
+})
 
 describe('checkout record and pricing', { timeout: 20_000 }, () => {
   it('prices the cart lines as three bookings, each with its own time row and remark', async () => {

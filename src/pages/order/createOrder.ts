@@ -50,6 +50,11 @@ const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && i
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 const noPoints = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
+/** Whether the goods amount reaches a coupon's smallest amount, counted in cents. */
+export function reachesCoupon(coupon: Pick<CheckoutCoupon, 'OrderUseLimit'>, productAmount: unknown): boolean {
+  return toCents(coupon.OrderUseLimit) <= toCents(productAmount)
+}
+
 /** A sheet that slides in over a backdrop: 2 while it moves, then 1 (shown) or 0 (hidden). */
 function useSheet() {
   const state = ref<SheetState>(0)
@@ -216,7 +221,7 @@ export function useCheckout() {
   let couponBusy = false
   async function selCoupon(coupon: CheckoutCoupon) {
     if (!cartReady.value || couponBusy) return
-    if (toCents(coupon.OrderUseLimit) > toCents(CartInfo.value.productAmount)) {
+    if (!reachesCoupon(coupon, CartInfo.value.productAmount)) {
       msg('不滿足使用條件')
       return
     }
