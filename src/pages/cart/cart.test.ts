@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/cart'
 import { mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
@@ -32,6 +32,9 @@ describe('cart totals', () => {
 })
 
 describe('cart page', { timeout: 20_000 }, () => {
+  // The first opening of order creation compiles it and its controls.
+  beforeAll(() => import('../order/createOrder.vue'), 30_000)
+
   it('lists the server cart unticked with the real quantities, and sums what is ticked', async () => {
     const h = await openCart()
     expect(h.site.state.log.find((r) => r.action === 'getShoppingCart')?.headers.token).toBe('fake-token-7')
@@ -67,12 +70,11 @@ describe('cart page', { timeout: 20_000 }, () => {
     await tick(h, 2)
     await tick(h, 0)
     await h.wrapper.find('.cart__go').trigger('click')
-    await flushPromises()
     expect(h.platform.storage.getSync('createOrder')).toEqual([
       { SkuID: '1001_0', Quantity: 2, ParentId: 0 },
       { SkuID: '1007_0', Quantity: 1, ParentId: 0 },
     ])
-    expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder')
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder'), { timeout: 10_000 })
   })
 
   it('removes a line after the confirmation, once per tap, logging only a real removal', async () => {

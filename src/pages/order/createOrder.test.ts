@@ -269,7 +269,7 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
       ],
     })
     expect((params.TableItemList as { value: string; Checked: boolean }[]).filter((t) => t.Checked).map((t) => t.value)).toEqual(['sofa'])
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/money/pay'))
+    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/money/pay'), { timeout: 10_000 })
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/set/set', 'pages/money/pay'])
   })
 })
