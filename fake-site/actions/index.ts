@@ -7,6 +7,7 @@ import { benchArea } from './bench.ts'
 import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
+import { memberArea } from './member.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
@@ -16,5 +17,6 @@ export const allAreas: readonly ActionArea[] = [
   cartArea,
   catalogArea,
   checkoutArea,
+  memberArea,
   servicetimeArea,
 ]
