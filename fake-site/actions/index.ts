@@ -4,7 +4,9 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
+import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
+import { checkoutArea } from './checkout.ts'
 import { memberArea } from './member.ts'
 import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
@@ -13,7 +15,9 @@ export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   benchArea,
+  cartArea,
   catalogArea,
+  checkoutArea,
   memberArea,
   payArea,
   servicetimeArea,
