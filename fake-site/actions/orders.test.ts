@@ -117,7 +117,7 @@ describe('order moves of the fake site', () => {
 
   it('answers service times for one line, several lines and the tab page form', async () => {
     const site = createFakeSite()
-    for (const fields of [{ productId: '1003', type: 's' }, { productId: '1003,1005,', type: 'm' }, { productId: '1003' }]) {
+    for (const fields of [{ productId: '1003', type: 's' }, { productId: '1003,1005,', type: 'm' }, { productId: '1003' }] as Record<string, string>[]) {
       const days = (await call(site, 'POST', { action: 'getServiceTime', ...fields })).Result
       expect(days).toHaveLength(30)
     }

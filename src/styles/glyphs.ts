@@ -19,6 +19,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
+  'icon-dianpu': 'building-store', // the store of an order
+  'icon-liaotian': 'message-circle', // chat with the staff member of an order
+  'icon-dianhua': 'phone', // call about an order
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
