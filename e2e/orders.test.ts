@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { checkoutRecord } from '../src/pages/money/checkout.fixture'
 import { sampleUsers } from '../fake-site/users'
+import { checkA11y } from './support/a11y'
 import { baseURL, openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -41,6 +42,7 @@ describe('orders after payment', () => {
     const page = await ordersTab()
     await expect.poll(() => cards(page, 0).first().textContent()).toContain(`訂單編號：${paid}`)
     expect(await cards(page, 0).first().textContent()).toContain('待服務')
+    await checkA11y(page, 'order tab')
     await tabButton(page, '待服務').tap()
     await expect.poll(() => cards(page, 2).first().textContent()).toContain(`訂單編號：${paid}`)
 
@@ -86,6 +88,7 @@ describe('orders after payment', () => {
     await card.getByRole('button', { name: '修改時間' }).tap()
     const picker = page.locator('.zv-stime:visible')
     await picker.waitFor()
+    await checkA11y(page, 'service-time picker of an order')
     const [asked] = await siteLog('getServiceTime')
     expect(asked.fields).toMatchObject({ type: 'm' })
     expect(asked.fields.productId).toMatch(/^\d+,\d+,$/)
@@ -126,6 +129,7 @@ describe('orders after payment', () => {
     const form = shown(page)
     await expect.poll(() => form.textContent()).toContain(`退款金額：$${total}`)
     await expect.poll(() => form.textContent()).toContain('服務時間無法配合')
+    await checkA11y(page, 'refund form')
     await siteSwitch({ delay: { ApplyRefund: 600 } })
     await form.getByRole('button', { name: '提 交' }).tap()
     await expect.poll(() => toast(page)).toBe('提交中...')
@@ -148,6 +152,7 @@ describe('orders after payment', () => {
     expect(colours).toEqual(['rgb(248, 115, 98)', 'rgb(248, 115, 98)', 'rgb(238, 238, 238)', 'rgb(238, 238, 238)'])
     expect(await steps.nth(3).locator('.m-steps__tail').count()).toBe(0)
     expect(await steps.nth(2).locator('.m-steps__tail').count()).toBe(1)
+    await checkA11y(page, 'after-sale detail')
   })
 
   it('reviews a finished two-line order with its own stars per line and one picture', async () => {
@@ -161,6 +166,7 @@ describe('orders after payment', () => {
     const review = shown(page)
     const lines = review.locator('.review__line')
     await expect.poll(() => lines.count()).toBe(2)
+    await checkA11y(page, 'review page')
     await lines.nth(0).locator('.van-rate__item').nth(2).tap()
     await lines.nth(0).locator('input[type="file"]').setInputFiles('fake-site/pictures/product/nails-3.jpg')
     await expect.poll(() => lines.nth(0).locator('.van-uploader__preview').count()).toBe(1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { checkoutRecord } from '../../src/pages/money/checkout.fixture.ts'
 import { createFakeSite, type FakeSite } from '../site.ts'
 import { account, hashPassword } from './account.ts'
-import { ordersState } from './orders.ts'
+import { orderCounts, ordersState } from './orders.ts'
 import type { OrderRecord } from './pay.ts'
 import { serviceDays } from './servicetime.ts'
 
@@ -67,6 +67,7 @@ describe('order lists of the fake site', () => {
     expect(byCode.map((l) => l.length)).toEqual([2, 10, 2, 4, 2, 2])
     expect(byCode.every((l, k) => l.every((o) => o.OrderStatus === [1, 2, 21, 5, 4, 6][k]))).toBe(true)
     expect((await orders(site, 2, 2)).Result.List).toHaveLength(3)
+    expect(orderCounts(site.state, 7)).toEqual({ OrderCount1: 2, OrderCount2: 13, OrderCount5: 4, OrderCount21: 2, OrderCount6: 2 })
 
     const other = (await orders(site, 0, 1, 'fake-token-21')).Result.List as OrderRecord[]
     expect(other.map((o) => o.ShipTo)).toEqual(Array(6).fill('陳怡君'))

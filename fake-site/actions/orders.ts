@@ -318,6 +318,14 @@ function applyRefund(ctx: ActionContext) {
   return { Result: { Status: 'OK' } }
 }
 
+/** A user's order counts by status code, as the "my" page's order grid shows them. */
+export function orderCounts(state: SiteState, uid: number): Record<'OrderCount1' | 'OrderCount2' | 'OrderCount5' | 'OrderCount21' | 'OrderCount6', number> {
+  ordersState(state)
+  const mine = [...(state.orders.values() as Iterable<OrderRecord>)].filter((o) => o.uid === uid)
+  const count = (code: OrderStatus) => mine.filter((o) => o.OrderStatus === code).length
+  return { OrderCount1: count(1), OrderCount2: count(2), OrderCount5: count(5), OrderCount21: count(21), OrderCount6: count(6) }
+}
+
 function getRefundDetail(ctx: ActionContext) {
   if (!ctx.user) return NOT_LOGGED_IN
   const order = ownOrder(ctx, ctx.fields.OrderId)
