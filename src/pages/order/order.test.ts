@@ -168,7 +168,8 @@ describe('order lists', { timeout: 20_000 }, () => {
     const opened: string[] = []
     for (const control of ['[data-action="toRefund"]', '.zv-order-card__chat', '.zv-order-card__body', '.zv-order-card__store']) {
       await card.find(control).trigger('click')
-      await settle()
+      // A page opened for the first time compiles first.
+      await vi.waitFor(() => expect(h.nav.top!.path).not.toBe('pages/order/order'), { timeout: 10_000 })
       opened.push(h.nav.top!.fullPath)
       await h.nav.navigateBack()
       await settle()

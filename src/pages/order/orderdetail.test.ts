@@ -47,8 +47,7 @@ describe('order detail', { timeout: 20_000 }, () => {
     await screen(h).find('.order-detail__call').trigger('click')
     expect(h.platform.runtime.openedUrls).toEqual(['tel:0912345678'])
     await screen(h).findAll('.order-detail__line')[1].trigger('click')
-    await flushPromises()
-    expect(h.nav.top!.fullPath).toBe(`/pages/product/product?id=${order.LineItems[1].ProductId}`)
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe(`/pages/product/product?id=${order.LineItems[1].ProductId}`), { timeout: 10_000 })
   })
 
   it('opened without an order asks nothing and shows nothing; logged out it puts the login page on top', async () => {
@@ -65,8 +64,9 @@ describe('order detail', { timeout: 20_000 }, () => {
     expect(h.wrapper.find('.zv-page:not([style*="display: none"]) .zv-titlebar__title').text()).toBe('申請退款')
     expect(screen(h).find('[data-action="FinishOrder"]').exists()).toBe(false)
     expect(screen(h).find('button.order-detail__line').exists()).toBe(false)
+    const depth = h.nav.stack.length
     await screen(h).find('[data-action="RefundOrder"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(h.nav.stack).toHaveLength(depth + 1), { timeout: 10_000 })
     expect(h.nav.top!.fullPath).toBe(`/pages/aftersale/applyrefund?OrderId=${order.OrderId}`)
   })
 })
