@@ -8,6 +8,7 @@ import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
 import { memberArea } from './member.ts'
+import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
 
@@ -19,6 +20,7 @@ export const allAreas: readonly ActionArea[] = [
   catalogArea,
   checkoutArea,
   memberArea,
+  ordersArea,
   payArea,
   servicetimeArea,
 ]
