@@ -41,10 +41,7 @@ export function getMyOrders(page: { pageIndex: number; pageSize: number }, statu
   return request({ action: 'GetMyOrders', method: 'GET', headers: 'token', fields: { ...page, status } })
 }
 
-/** The order detail record (`Result`); the payment page and the refund form POST, the detail and review pages GET. */
-export function getOrderDetail(OrderId: string, method: 'GET' | 'POST'): Promise<Reply> {
-  return request({ action: 'GetOrderDetail', method, headers: 'token', fields: { OrderId } })
-}
+export { getOrderDetail } from './pay'
 
 /** The bookable days of an order's services; the tab page asks without `type`. */
 export function getServiceTime(productId: string, type: 's' | 'm' | undefined): Promise<Reply> {
