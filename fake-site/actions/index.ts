@@ -6,6 +6,7 @@ import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
 import { servicetimeArea } from './servicetime.ts'
+import { storeArea } from './store.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
@@ -13,4 +14,5 @@ export const allAreas: readonly ActionArea[] = [
   benchArea,
   catalogArea,
   servicetimeArea,
+  storeArea,
 ]

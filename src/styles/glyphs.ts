@@ -19,6 +19,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
+  'icon-gonggao': 'speakerphone', // a store's or staff member's notice
+  'icon-bianji': 'edit', // bookable times
+  'icon-dizhi': 'map-pin', // a staff member's service area
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
