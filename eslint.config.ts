@@ -29,10 +29,10 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // The cards' record property keeps the name every list page passes: `:ItemData`, which
-      // Vue would not match as `:item-data`.
+      // Capitalised property names keep the name every page passes: `:ItemData`, which Vue would
+      // not match as `:item-data` (likewise the grids' `DataList` and the header's `StatusBarHeight`).
       'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
-      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData', 'DataList', 'StatusBarHeight'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

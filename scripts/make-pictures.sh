@@ -443,5 +443,15 @@ SITE_PICTURES=fake-site/pictures/editor
 mkdir -p "$SITE_PICTURES"
 banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
 banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
+banner "$SITE_PICTURES/guarantee.jpg" '#fbe3e3' '#fdf3ec' heart 0 'Safe booking' 'Refunds if the service falls short'
+
+# The guarantee band of the product page, across the full width.
+read -r _t _b fg acc <<<"$(palette 0)"
+"$IM" -size 160x750 "gradient:#f9dcdc-#fdf3ec" -rotate -90 \
+  -draw "fill #ffffff66 circle 690,30 690,-60" \
+  -draw "$(shape_at 74 80 96 heart "$fg" "$acc")" \
+  -font "$FONT_BOLD" -pointsize 34 -fill "$acc" -annotate +140+72 'PLATFORM GUARANTEE' \
+  -font "$FONT" -pointsize 22 -fill '#7a5a5a' -annotate +142+112 'Verified pros  ·  Safe booking  ·  Refund protection' \
+  "${FLAT_PNG[@]}" "$STATIC/temp/pingtaibaozhang.png"
 
 echo "done"

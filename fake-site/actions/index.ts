@@ -5,6 +5,7 @@ import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
+import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
 import { storeArea } from './store.ts'
 
@@ -13,6 +14,7 @@ export const allAreas: readonly ActionArea[] = [
   addressArea,
   benchArea,
   catalogArea,
+  productArea,
   servicetimeArea,
   storeArea,
 ]
