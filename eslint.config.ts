@@ -30,9 +30,9 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       // Capitalised property names keep the name every page passes: `:ItemData`, which Vue would
-      // not match as `:item-data` (likewise the grids' `DataList` and the header's `StatusBarHeight`).
+      // not match as `:item-data` (likewise `:TabCur`, the grids' `DataList` and the header's `StatusBarHeight`).
       'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
-      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData', 'DataList', 'StatusBarHeight'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData', 'DataList', 'IsChecked', 'StatusBarHeight', 'TabCur'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

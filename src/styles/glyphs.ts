@@ -19,7 +19,8 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
-  'icon-arrowleft': 'chevron-left', // the back arrow of the pages' own top bars
+  'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
+  'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
   'icon-search': 'search', // search fields
   'icon-gonggao': 'speakerphone', // a store's or staff member's notice
   'icon-bianji': 'edit', // bookable times
