@@ -25,6 +25,8 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-gonggao': 'speakerphone', // a store's or staff member's notice
   'icon-bianji': 'edit', // bookable times
   'icon-dizhi': 'map-pin', // a staff member's service area
+  'icon-shoucang': 'heart', // the sample product card's favourite mark
+  'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
