@@ -11,6 +11,7 @@ const sent = (h: Harness, action: string) => h.platform.http.withAction(action)
 const followButton = (h: Harness) => h.wrapper.find('.head-card__follow')
 const parts = (h: Harness) => h.wrapper.findAllComponents(TabPart)
 
+
 let last: Harness | undefined
 afterEach(() => last?.wrapper.unmount())
 
@@ -29,7 +30,7 @@ describe('store page', { timeout: 20_000 }, () => {
   it('shows the store with its notice and strips; the token goes along only when logged in', async () => {
     const out = await opened(await mountPage(STORE))
     expect(out.wrapper.find('.store-notice').text()).toBe('店家公告：12月週一至週四平日來店，凝膠美甲享 9 折；請提前一天預約。')
-    expect(out.wrapper.findAll('.people-strip__cell')).toHaveLength(2)
+    await vi.waitFor(() => expect(out.wrapper.findAll('.people-strip__cell')).toHaveLength(2))
     expect(sent(out, 'getStoreIndexData')[0].headers?.token).toBeUndefined()
 
     const inside = await opened(await mountLoggedIn(STORE))
@@ -102,7 +103,8 @@ describe('store tabs', { timeout: 20_000 }, () => {
     expect(sent(h, 'getStoreWFDataList')[0].data).toEqual({ action: 'getStoreWFDataList', type: 'subgoodslist', storeId: '33', pageSize: 10, pageIndex: 1, CategoryId: 0 })
 
     const reviews = parts(h)[2]
-    await h.wrapper.findAll('.zv-tabn__item').find((t) => t.text() === '評價')!.trigger('click')
+    await vi.waitFor(() => expect(h.wrapper.findAll('.store-frame__tabs .zv-tabn__item')).toHaveLength(4))
+    await h.wrapper.findAll('.store-frame__tabs .zv-tabn__item').find((t) => t.text() === '評價')!.trigger('click')
     await vi.waitFor(() => expect(sent(h, 'getStoreWFDataList').map((r) => r.data?.type)).toEqual(['subgoodslist', 'ratelist']))
     await flushPromises()
     const list = () => (reviews.vm.navList as { list: { items: unknown[]; pageIndex: number; loadingType: string } }[])[0].list

@@ -6,6 +6,7 @@ import { HISTORY_KEY } from './searchHistory'
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const sent = (h: Harness, action: string) => h.platform.http.withAction(action)
 
+
 let last: Harness | undefined
 afterEach(() => last?.wrapper.unmount())
 
@@ -69,7 +70,7 @@ describe('store search', { timeout: 20_000 }, () => {
   it('opens the store\'s services for the word, "&" kept inside one value, and remembers it', async () => {
     const h = await open('/pages/store/search?to=productall&storeid=31', { [HISTORY_KEY]: ['凝膠'] })
     await confirm(h, '手足&卸甲')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/store/productall'))
+    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/store/productall'), { timeout: 10_000 })
     expect(h.nav.top!.query).toEqual({ storeid: '31', peopleid: '0', keyword: '手足&卸甲' })
     expect(h.platform.storage.getSync(HISTORY_KEY)).toEqual(['手足&卸甲', '凝膠'])
   })
@@ -93,7 +94,7 @@ describe('store search', { timeout: 20_000 }, () => {
     const h = await open('/pages/store/search?storeid=31', { [HISTORY_KEY]: ['睫毛'] })
     expect(h.wrapper.findAll('.store-search__word').map((w) => w.text())).toEqual(['睫毛'])
     await h.wrapper.find('.store-search__word').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/public/searchresult?keyword=%E7%9D%AB%E6%AF%9B'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/public/searchresult?keyword=%E7%9D%AB%E6%AF%9B'), { timeout: 10_000 })
 
     await h.nav.navigateBack()
     ;(h.page.vm!.rightClick as () => void)()

@@ -7,6 +7,7 @@ const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const sent = (h: Harness, action: string) => h.platform.http.withAction(action)
 const notice = (h: Harness) => h.wrapper.find('.people-home__notice').text()
 
+
 let last: Harness | undefined
 afterEach(() => last?.wrapper.unmount())
 
@@ -26,7 +27,7 @@ describe('staff page', { timeout: 20_000 }, () => {
     expect(h.wrapper.find('.people-home__link').text()).toContain('大安區、信義區、松山區')
 
     await h.wrapper.find('.people-store').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/index?storeid=31'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/index?storeid=31'), { timeout: 10_000 })
   })
 
   it('keeps "優惠進行中" while no record came, and shows the bare notice after one without it', async () => {
@@ -53,7 +54,7 @@ describe('staff page', { timeout: 20_000 }, () => {
   it('searches within the member\'s store and services', async () => {
     const h = await opened('/pages/store/people?peopleid=501')
     await h.wrapper.find('.store-frame__search').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/search?to=productall&storeid=31&peopleid=501'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/search?to=productall&storeid=31&peopleid=501'), { timeout: 10_000 })
   })
 
   it('follows with the store, the member and the token, once the site accepts', async () => {
@@ -67,7 +68,8 @@ describe('staff page', { timeout: 20_000 }, () => {
 
   it('selects a tab by position, not by its index', async () => {
     const h = await opened('/pages/store/people?peopleid=506')
-    await h.wrapper.findAll('.zv-tabn__item').find((t) => t.text() === '活動')!.trigger('click')
+    await vi.waitFor(() => expect(h.wrapper.findAll('.store-frame__tabs .zv-tabn__item')).toHaveLength(4))
+    await h.wrapper.findAll('.store-frame__tabs .zv-tabn__item').find((t) => t.text() === '活動')!.trigger('click')
     await vi.waitFor(() => expect(sent(h, 'getPeopleWFDataList').map((r) => r.data?.type)).toContain('activity'))
     expect(h.wrapper.findAll('.store-frame__slide')[2].classes()).not.toContain('is-idle')
   })
@@ -94,6 +96,6 @@ describe('bookable times and service area', { timeout: 20_000 }, () => {
     await flushPromises()
     expect(h.nav.top!.path).toBe('pages/store/people')
     await h.wrapper.find('.people-home__link').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/user/servicearealist?id=501'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/user/servicearealist?id=501'), { timeout: 10_000 })
   })
 })

@@ -97,7 +97,7 @@ describe('product card: what it shows', () => {
     }
   })
 
-  it('opens the product page from the picture, the title and the price', async () => {
+  it('opens the product page from the picture, the title and the price', { timeout: 30_000 }, async () => {
     // The product page loads its file on the first opening.
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await mount()

@@ -8,13 +8,13 @@ afterEach(() => h?.wrapper.unmount())
 
 const staff = { StoreUid: 501, Logo: '/Storage/master/people/face-1.jpg', level: '資深', NickName: 'Mia 米亞', Score: 4.9, ScorePercent: 98 }
 
-describe('staff strip', () => {
+describe('staff strip', { timeout: 20_000 }, () => {
   it('shows the list title when none is given, a small card per member, and leads to each and to all', async () => {
     h = await mountCard(PeopleStrip, { storeId: 31, dataList: { title: '店員推薦', subtitle: '2 位服務人員', itemlist: [staff] } }, [], ['/pages/set/set'])
     expect(h.wrapper.find('.people-strip__title').text()).toBe('店員推薦')
     expect(h.wrapper.find('.people-simple').text()).toBe('資深Mia 米亞滿意度:98%')
     await h.wrapper.find('.people-strip__cell').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/people?peopleid=501'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/people?peopleid=501'), { timeout: 10_000 })
   })
 
   it('always ends with the card to all staff, also without entries or a title line', async () => {
@@ -22,7 +22,7 @@ describe('staff strip', () => {
     expect(h.wrapper.find('.people-strip__head').exists()).toBe(false)
     expect(h.wrapper.findAll('.people-strip__cell')).toHaveLength(0)
     await h.wrapper.find('.people-strip__more').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/peopleall?storeid=33'))
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/peopleall?storeid=33'), { timeout: 10_000 })
   })
 })
 

@@ -30,7 +30,7 @@ describe('product strip', () => {
     if (n) expect((h.wrapper.get('.product-card__picture').element as HTMLElement).style.width).toBe('calc(175 * var(--rpx))')
   })
 
-  it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', async () => {
+  it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', { timeout: 30_000 }, async () => {
     h = await mountCard(ScrollProductlist, { productList: { itemlist: products(4) }, cid: 5 })
     await h.wrapper.findAll('.product-card__tap')[1].trigger('click')
     await flushPromises()

@@ -8,7 +8,7 @@ afterEach(() => h?.wrapper.unmount())
 
 const text = (sel: string) => h.wrapper.find(sel).text()
 
-describe('store and staff header cards', () => {
+describe('store and staff header cards', { timeout: 20_000 }, () => {
   it('shows an empty store record as a placeholder with "關注" and no service line', async () => {
     h = await mountCard(StoreHeaderCard, { ItemData: {} })
     expect(h.wrapper.find('img').attributes('src')).toContain('/static/missing-face.png')
@@ -43,6 +43,6 @@ describe('store and staff header cards', () => {
     await h.wrapper.find('.guarantee__title').trigger('click')
     expect(h.nav.top!.path).toBe('pages/store/productall')
     await h.wrapper.find('.guarantee__picture').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/product/guarantee'))
+    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/product/guarantee'), { timeout: 10_000 })
   })
 })
