@@ -5,6 +5,7 @@ import type { UploadFile } from '@/platform/device/upload'
 import { refusalText, resultOf, statusIs } from './envelope'
 import { request, type RequestOptions } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
+import type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
 
 /** The outcome of one action: its value, the site's refusal (with its text when it gave one), or no answer. */
 export type Outcome<T = undefined> = { ok: true; value: T; text?: string } | { ok: false; answered: boolean; text?: string }
@@ -55,19 +56,7 @@ export async function getUserFollow(): Promise<Outcome<UserFollow>> {
   return refused(body)
 }
 
-/** One platform coupon as the coupon lists deliver it. */
-export interface Coupon {
-  CouponId: number
-  CouponName: string
-  Price: number | string
-  CouponType: string
-  UseLimitText: string
-  StartTimeStr: string
-  ClosingTimeStr: string
-  NeedPoint?: number | string
-  IsHave?: boolean | number
-  [field: string]: unknown
-}
+export type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
 
 export interface CouponQuery {
   pageIndex: number
