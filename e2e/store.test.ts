@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sampleUsers } from '../fake-site/users'
+import { checkA11y } from './support/a11y'
 import { openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -45,7 +46,7 @@ describe('store page', () => {
     expect((await shown(page).locator('.store-frame__tabs .zv-tabn__item').allTextContents()).map((t) => t.trim())).toEqual(['所有作品', '店員', '評價', '品牌介紹'])
     await expect.poll(async () => (await listRequests('subgoodslist')).length).toBe(1)
     await expect.poll(() => slide(page, 0).locator('.product-card').count()).toBeGreaterThan(0)
-    await page.screenshot({ path: '/tmp/shots-store/journey-store.png' })
+    await checkA11y(page, 'store page')
 
     await tab(page, '評價').tap()
     await expect.poll(() => slide(page, 2).locator('.rate-card').count()).toBeGreaterThan(0)
@@ -92,7 +93,7 @@ describe('staff page', () => {
     await shown(page).getByRole('button', { name: /可約時間/ }).tap()
     const grid = page.locator('.van-popup:visible')
     await expect.poll(() => grid.textContent()).toContain('近30天可預約時間')
-    await page.screenshot({ path: '/tmp/shots-store/journey-grid.png' })
+    await checkA11y(page, 'staff page with the 30-day grid')
     expect((await siteLog('getServiceTimeListStaff')).map((r) => r.fields.storeUid)).toEqual(['501'])
     await page.goBack()
     await expect.poll(() => grid.count()).toBe(0)
@@ -110,10 +111,12 @@ describe('store search', () => {
     await shown(page).getByRole('button', { name: '搜索本店' }).tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/store/search')
     const field = shown(page).locator('input')
+    await checkA11y(page, 'store search')
     await field.fill('手足&卸甲')
     await field.press('Enter')
     await expect.poll(() => visibleRoute(page)).toBe('pages/store/productall')
     await expect.poll(() => shown(page).locator('.product-card').count()).toBe(1)
+    await checkA11y(page, 'all services found')
     expect(await shown(page).locator('.product-card').textContent()).toContain('到府卸甲＋基礎保養')
     const [sent] = await siteLog('getStoreSubgoodslist')
     expect(sent.fields).toMatchObject({ storeId: '31', peopleId: '0', keyword: '手足&卸甲', CategoryId: '0' })
