@@ -10,7 +10,9 @@ import { checkoutArea } from './checkout.ts'
 import { memberArea } from './member.ts'
 import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
+import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
+import { storeArea } from './store.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
@@ -22,5 +24,7 @@ export const allAreas: readonly ActionArea[] = [
   memberArea,
   ordersArea,
   payArea,
+  productArea,
   servicetimeArea,
+  storeArea,
 ]
