@@ -7,6 +7,77 @@ import { build, preview } from 'vite'
 import { launch } from '../e2e/support/chromium.ts'
 
 const outDir = 'bench/.out/dist'
+const listOutDir = 'bench/.out/list'
+
+// Up the whole list and back down at 30 px a frame (1,800 px/s at 60 fps), timing each frame and
+// counting the DOM's elements. A text, not a function: tsx would wrap a function's inner names.
+const SCROLL_PASS = `new Promise((resolve) => {
+  const el = document.querySelector('.zv-list')
+  const frames = []
+  let elements = 0
+  let last = 0
+  let down = false
+  el.scrollTop = el.scrollHeight
+  const step = (t) => {
+    if (last) frames.push(t - last)
+    last = t
+    elements = Math.max(elements, document.getElementsByTagName('*').length)
+    if (!down && el.scrollTop <= 0) down = true
+    if (down && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve({ frames, elements })
+    el.scrollTop += down ? 30 : -30
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+}
+
+/**
+ * The long list: a two-column waterfall fed 50 pages of 10 cards by the fake site, scrolled to
+ * its end, then scrolled through at a steady pace under 4× CPU throttling. Until a list page of
+ * the app lands, it runs on the bench's own page (bench/list/) built with the list kit.
+ */
+async function longList(baseURL: string) {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${baseURL}/bench/list/index.html`)
+    await page.locator('.zv-waterfall__cell').first().waitFor()
+    // Scroll to the end until the list has ended: every arrival near the end loads one page.
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __bench: { list: { loadingType: string } } }
+        const el = document.querySelector<HTMLElement>('.zv-list')!
+        el.scrollTop = el.scrollHeight
+        return w.__bench.list.loadingType === 'noMore'
+      },
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    )
+    const cards = await page.evaluate(() => (window as unknown as { __bench: { list: { items: unknown[] } } }).__bench.list.items.length)
+    const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
+    const { Nodes } = Object.fromEntries(((await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))) as { metrics: Array<{ name: string; value: number }> }).metrics.map((m) => [m.name, m.value]))
+    return {
+      figure: 'long-list',
+      page: 'bench/list (waterfall of plain cards)',
+      cards,
+      domElements: pass.elements,
+      domNodes: Nodes,
+      frames: pass.frames.length,
+      p95FrameMs: Number(p95(pass.frames).toFixed(1)),
+      cpuThrottling: 4,
+      budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
+    }
+  } finally {
+    await browser.close()
+  }
+}
 
 async function entryPayload(baseURL: string) {
   const browser = await launch()
@@ -17,37 +88,17 @@ async function entryPayload(baseURL: string) {
       for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
     })
-    // The moment the first screen is in the page, seen from inside it: a file asked for later (the
-    // idle preloads) is not the first screen's, however the test's own round trips fall.
-    await context.addInitScript(() => {
-      new MutationObserver((_, watch) => {
-        if (!document.querySelector('.zv-page[data-route="pages/index/index"]')) return
-        Object.assign(window, { __painted: performance.now() })
-        watch.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
+    let painted = false
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const body = res.body()
-      // Files dropped below are never read; a body that fails to come then is no fault.
-      body.catch(() => {})
-      files.set(new URL(res.url()).pathname, body)
+      // What loads later (idle preloads) is not the first screen's.
+      if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    const early = new Set(
-      await page.evaluate(() => {
-        const painted = (window as unknown as { __painted: number }).__painted
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= painted)
-          .map((e) => new URL(e.name).pathname)
-      }),
-    )
-    for (const path of files.keys()) if (!early.has(path)) files.delete(path)
+    painted = true
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     return {
       figure: 'entry-payload',
@@ -68,6 +119,19 @@ async function main() {
     console.log(JSON.stringify(await entryPayload(baseURL)))
   } finally {
     await server.close()
+  }
+
+  // The bench's own pages are built apart, so they leave the app's chunks as they are.
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html' } } },
+  })
+  const listServer = await preview({ configFile: 'vite.config.ts', build: { outDir: listOutDir }, preview: { port: 0, host: '127.0.0.1' } })
+  try {
+    console.log(JSON.stringify(await longList(listServer.resolvedUrls!.local[0].replace(/\/$/, ''))))
+  } finally {
+    await listServer.close()
   }
 }
 

@@ -3,12 +3,14 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
+import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
+  benchArea,
   catalogArea,
   servicetimeArea,
 ]

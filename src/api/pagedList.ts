@@ -22,14 +22,18 @@ export function pagedList<T>(pageSize = 10): PagedList<T> {
   return { pageIndex: 1, pageSize, loadingType: 'more', refreshing: false, loaded: false, items: [] }
 }
 
-/** "refresh" starts again from page 1 and replaces the items; anything else appends the next page. */
+/**
+ * "refresh" starts again from page 1 and replaces the items (also what a new filter does);
+ * "tabChange" loads a tab's first page unless it has one; anything else is a load-more.
+ */
 export type LoadKind = 'refresh' | 'tabChange' | undefined
 
 /**
- * What became of a load: not sent (already loading, or a loaded tab), answered, or no answer.
+ * What became of a load: not sent (already loading, a loaded tab, or the list has ended),
+ * answered, no answer, or dropped because the list was refreshed or reset while it was out.
  * A tabbed page sets `loaded` on "answered".
  */
-export type LoadOutcome = 'skipped' | 'answered' | 'failed'
+export type LoadOutcome = 'skipped' | 'answered' | 'failed' | 'dropped'
 
 export interface LoadPageOptions<T> {
   /** Sends one page with the list's own fields; `request()` shows the failure toast itself. */
@@ -38,49 +42,96 @@ export interface LoadPageOptions<T> {
   items?: (body: unknown) => T[] | undefined
 }
 
-// Lists with a request out. "loading" alone is not enough: a page that resets its list while a
-// page is on its way also resets `loadingType`, and must still not send a second one.
-const inFlight = new WeakSet<object>()
+interface Pending {
+  /** Bumped by every refresh and reset: an answer sent under an older number is stale. */
+  seq: number
+  /** The kind of the request out, if any. */
+  out?: 'refresh' | 'page'
+}
+
+// Kept beside the list, not in it, so the list stays the plain data pages bind to.
+const pending = new WeakMap<object, Pending>()
+
+function pendingOf(list: object): Pending {
+  const raw = toRaw(list)
+  let p = pending.get(raw)
+  if (!p) pending.set(raw, (p = { seq: 0 }))
+  return p
+}
+
+/** The cards only take records: anything else in a page (null, a number, a text) is left out. */
+function isRecord(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Empties the list and starts it again at page 1; an answer still on its way is dropped when it
+ * lands. Also what a page calls when it leaves a list for good.
+ */
+export function resetPagedList<T>(list: PagedList<T>): void {
+  const p = pendingOf(list)
+  p.seq += 1
+  p.out = undefined
+  Object.assign(list, { pageIndex: 1, loadingType: 'more', refreshing: false, loaded: false, items: [] })
+}
 
 /**
  * Loads one page into the list by the site's paging rules: the page number moves on after every
- * answer (empty and refused ones too); a short page ends the list; no answer ends it and empties it.
+ * answer (empty and refused ones too) and a short page ends the list. Once ended, only a refresh
+ * starts it again. A refresh overtakes a load-more on its way, whose answer is then dropped. No
+ * answer ends the list; it empties it only when it was loading the first page.
  */
 export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: LoadPageOptions<T>): Promise<LoadOutcome> {
-  const raw = toRaw(list)
-  if ((kind === 'tabChange' && list.loaded) || list.loadingType === 'loading' || inFlight.has(raw)) {
-    // A pull-down that meets a load on its way must not leave its spinner turning.
-    list.refreshing = false
+  const p = pendingOf(list)
+  const refresh = kind === 'refresh'
+  const skip =
+    (kind === 'tabChange' && list.loaded) ||
+    // A load-more at the end sends nothing; an unloaded tab still asks for its first page.
+    (kind === undefined && list.loadingType === 'noMore') ||
+    (refresh ? p.out === 'refresh' : p.out !== undefined)
+  if (skip) {
+    // A pull-down that meets a refresh on its way keeps turning until that one answers.
+    if (p.out !== 'refresh') list.refreshing = false
     return 'skipped'
   }
-  if (kind === 'refresh') list.pageIndex = 1
+  if (refresh) {
+    p.seq += 1
+    list.pageIndex = 1
+  }
+  const seq = p.seq
+  const pageIndex = list.pageIndex
   list.loadingType = 'loading'
-  inFlight.add(raw)
+  p.out = refresh ? 'refresh' : 'page'
   let reply: Reply
   try {
-    reply = await opts.fetch({ pageIndex: list.pageIndex, pageSize: list.pageSize })
+    reply = await opts.fetch({ pageIndex, pageSize: list.pageSize })
   } catch (err) {
-    // A fault in the caller's fetch: end the list rather than leave it "loading" for good.
-    list.refreshing = false
-    list.loadingType = 'noMore'
+    if (p.seq === seq) {
+      // A fault in the caller's fetch: end the list rather than leave it "loading" for good.
+      p.out = undefined
+      list.refreshing = false
+      list.loadingType = 'noMore'
+    }
     throw err
-  } finally {
-    inFlight.delete(raw)
   }
+  if (p.seq !== seq) return 'dropped'
+  p.out = undefined
   list.refreshing = false
   if (!reply.answered) {
     list.loadingType = 'noMore'
-    list.items = []
+    if (pageIndex === 1) list.items = []
     return 'failed'
   }
   list.pageIndex += 1
-  const items = (opts.items ?? pageItems<T>)(reply.data)
-  if (!items) {
+  const page = (opts.items ?? pageItems<T>)(reply.data)
+  if (!page) {
     list.loadingType = 'noMore'
     return 'answered'
   }
-  list.loadingType = items.length < list.pageSize ? 'noMore' : 'more'
-  if (kind === 'refresh') list.items = [...items]
-  else list.items.push(...items)
+  // The page's own length decides whether more follow, before anything is left out.
+  list.loadingType = page.length < list.pageSize ? 'noMore' : 'more'
+  const records = page.filter(isRecord)
+  // concat, not push(...page): a spread of a very long page overflows the call stack.
+  list.items = refresh ? records : list.items.concat(records)
   return 'answered'
 }

@@ -1,0 +1,50 @@
+// Cards for the long-list benchmark and the list kit's tests: a steady stream of service cards
+// of uneven heights, paged like the site's product lists. No page of the app sends this action.
+import type { ActionArea } from '../site.ts'
+
+const TITLES = [
+  '日式美睫嫁接 自然款',
+  '深層清潔臉部護理 60 分鐘',
+  '韓式半永久霧眉 含補色一次',
+  '精油舒壓全身按摩 90 分鐘,含熱石肩頸放鬆',
+  '凝膠美甲 單色',
+  '頭皮深層養護 SPA',
+  '男士專屬理容修容 含熱毛巾',
+  '水光保濕導入 淨化毛孔 加贈保濕面膜一片',
+]
+const STORES = ['晨光美學 台北信義店', '若水 SPA 館', '小巷美甲工作室', '森之髮廊']
+
+export interface BenchCard {
+  ProductId: number
+  Title: string
+  Src: string
+  Price: string
+  StoreName: string
+  /** Picture height over width, so the cards are of uneven heights. */
+  Ratio: number
+}
+
+export function benchCard(id: number): BenchCard {
+  return {
+    ProductId: id,
+    Title: TITLES[id % TITLES.length],
+    Src: `/static/tempdata/goods${(id % 8) + 1}.jpg`,
+    Price: String(480 + ((id * 137) % 40) * 50),
+    StoreName: STORES[id % STORES.length],
+    Ratio: [1, 1.25, 0.8, 1.4, 1.1][id % 5],
+  }
+}
+
+export const benchArea: ActionArea = {
+  shop: {
+    // Fields: pageIndex (from 1), pageSize (10), total (the list's length, 500 unless given).
+    benchCards: ({ fields }) => {
+      const size = Math.max(1, Math.min(50, Number(fields.pageSize) || 10))
+      const index = Math.max(1, Number(fields.pageIndex) || 1)
+      const total = Math.max(0, Number(fields.total) || 500)
+      const from = (index - 1) * size
+      const ids = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1)
+      return { Result: { List: ids.map(benchCard) } }
+    },
+  },
+}
