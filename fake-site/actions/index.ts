@@ -5,6 +5,7 @@ import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
+import { discoveryArea } from './discovery.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
@@ -12,5 +13,6 @@ export const allAreas: readonly ActionArea[] = [
   addressArea,
   benchArea,
   catalogArea,
+  discoveryArea,
   servicetimeArea,
 ]
