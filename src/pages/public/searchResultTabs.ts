@@ -1,18 +1,8 @@
 // The three tabs of the search results with their own sorts and filter groups.
-import type { SearchGroup, SortOption } from '@/api/listFilter'
+import type { SortOption } from '@/api/listFilter'
 import type { ListPageTab } from '@/zuvocomponents/zuvo-list-page/index.vue'
+import { options, priceRangeGroup, starGroup } from '../product/listFilters'
 
-const options = (titles: [string, number][]) => titles.map(([Title, Val]) => ({ Title, Val, isSelected: false }))
-const stars = (): SearchGroup => ({ Title: '星級', TypeId: 1, List: options([1, 2, 3, 4, 5].map((v) => [`${v}星`, v])) })
-const priceRange = (): SearchGroup => ({
-  Title: '價格區間',
-  TypeId: 3,
-  Type: 'pricerange',
-  List: [
-    { Title: '最低價', Val: '', isSelected: false },
-    { Title: '最高價', Val: '', isSelected: false },
-  ],
-})
 const memberSorts = (): SortOption[] => options([['綜合排序', 1], ['銷量最高', 2], ['評價最高', 5]])
 
 export function searchResultTabs(keyword: string): ListPageTab[] {
@@ -23,7 +13,7 @@ export function searchResultTabs(keyword: string): ListPageTab[] {
       catId: 1,
       tpltype: 'productlist',
       keyword,
-      SearchList: [stars(), priceRange()],
+      SearchList: [starGroup(), priceRangeGroup()],
       SortorderbyList: options([['綜合排序', 1], ['銷量最高', 2], ['價格最低', 3], ['價格最高', 4], ['評價優先', 5]]),
     },
     {
@@ -41,7 +31,7 @@ export function searchResultTabs(keyword: string): ListPageTab[] {
       catId: 3,
       tpltype: 'peoplelist',
       keyword,
-      SearchList: [stars(), { Title: '性別', TypeId: 4, List: options([['男', 1], ['女', 2]]) }],
+      SearchList: [starGroup(), { Title: '性別', TypeId: 4, List: options([['男', 1], ['女', 2]]) }],
       SortorderbyList: memberSorts(),
     },
   ]

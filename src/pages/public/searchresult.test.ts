@@ -15,7 +15,8 @@ async function open(keyword?: string) {
   await flushPromises()
   return h
 }
-const sent = (h: Harness, action: string) => h.platform.http.withAction(action).map((r) => ({ ...r.data!, data: JSON.parse(String(r.data!.data)) }))
+const sent = (h: Harness, action: string) =>
+  h.platform.http.withAction(action).map((r) => ({ ...r.data, data: JSON.parse(String(r.data!.data)) }) as { pageIndex: number; data: { SortBy: object; SearchItem: { List: { Val: string }[] }[]; Keyword?: string } })
 const slide = (h: Harness, i: number) => h.wrapper.findAll('.zv-listpage')[i]
 type Row = Record<string, unknown>
 /** What a tab lists (happy-dom lays out no cards, so the list state is read). */
