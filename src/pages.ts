@@ -114,7 +114,7 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/notice/msglist', sub: 7, native: true, title: '%pages.notice.msglist%', bar: 'system', noBounce: true },
   { path: 'pages/notice/noticeDetails', sub: 7, native: false, title: '%pages.notice.noticeDetails%', bar: 'system', noBounce: true },
   { path: 'pages/notice/afficheDetails', sub: 7, native: false, title: '详情', bar: 'system', noBounce: true },
-  { path: 'pages/category/category', sub: 3, native: true, title: '%pages.category.category%', bar: 'system', noBounce: true },
+  { path: 'pages/category/category', sub: 3, native: true, title: '%pages.category.category%', bar: 'system', noBounce: true, noPageScroll: true },
   { path: 'pages/category/subcategory', sub: 3, native: true, bar: 'own', noBounce: true, noPageScroll: true },
   { path: 'pages/product/list', sub: 3, native: true, title: '%pages.product.list%', bar: 'own', noBounce: true, noPageScroll: true },
   { path: 'pages/product/taglist', sub: 3, native: true, title: '熱門標籤', bar: 'system', noBounce: true, noPageScroll: true },
