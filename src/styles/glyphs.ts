@@ -19,6 +19,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
+  'icon-arrowleft': 'chevron-left', // back, in the pages' own top bars
+  'icon-search': 'search', // search fields
+  'icon-closeempty': 'x', // closes a pop-up
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
