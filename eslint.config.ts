@@ -29,10 +29,10 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // The cards' record property keeps the name every list page passes: `:ItemData`, which
-      // Vue would not match as `:item-data`.
+      // Shared components keep property names with a capital first letter (`:ItemData`,
+      // `:TabCur`), which Vue would not match hyphenated (`:item-data`).
       'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
-      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData', 'IsChecked', 'StatusBarHeight', 'TabCur'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -44,7 +44,7 @@ export default tseslint.config(
       'vue/attribute-hyphenation': [
         'warn',
         'always',
-        { ignore: ['ItemData', 'SearchList', 'SortorderbyList', 'TabCur', 'DataList', 'IsSignleSelect', 'StatusBarHeight'] },
+        { ignore: ['ItemData', 'IsChecked', 'SearchList', 'SortorderbyList', 'TabCur', 'DataList', 'IsSignleSelect', 'StatusBarHeight'] },
       ],
       'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['SwiperTab', 'SelectedSearch', 'Selected'] }],
     },

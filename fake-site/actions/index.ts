@@ -6,6 +6,7 @@ import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
 import { discoveryArea } from './discovery.ts'
+import { memberArea } from './member.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
@@ -14,5 +15,6 @@ export const allAreas: readonly ActionArea[] = [
   benchArea,
   catalogArea,
   discoveryArea,
+  memberArea,
   servicetimeArea,
 ]
