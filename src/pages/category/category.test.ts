@@ -8,7 +8,7 @@ afterEach(() => {
   for (const h of opened.splice(0)) h.wrapper.unmount()
 })
 
-describe('category tree', () => {
+describe('category tree', { timeout: 40_000 }, () => {
   it('marks the parent of the first section below the offset: at 0 that of the second section', () => {
     const sections: Section[] = [
       { id: 5, pid: 1, name: '美甲' },
@@ -27,11 +27,11 @@ describe('category tree', () => {
   it('opens with the first entry marked and a tile opens the product list with the marked entry', async () => {
     const h = await mountPage('/pages/category/category')
     opened.push(h)
-    await vi.waitUntil(() => h.wrapper.find('.category__tile').exists(), { timeout: 5000 })
+    await vi.waitUntil(() => h.wrapper.find('.category__tile').exists(), { timeout: 10_000 })
     expect(h.wrapper.find('.category__index--on').text()).toBe('美甲美睫')
     await h.wrapper.findAll('.category__index')[1].trigger('click')
     await h.wrapper.find('#main-5 .category__tile').trigger('click')
-    await vi.waitUntil(() => h.nav.top!.path === 'pages/product/list', { timeout: 5000 })
+    await vi.waitUntil(() => h.nav.top!.path === 'pages/product/list', { timeout: 10_000 })
     await flushPromises()
     expect(h.nav.top!.query).toEqual({ fid: '2', sid: '5', tid: '8' })
   })

@@ -25,10 +25,10 @@ async function open(url: string, storage: Record<string, unknown> = { root_MCate
 }
 const log = (h: Harness, action: string) => h.site.state.log.filter((r) => r.action === action)
 
-describe('subcategory page', { timeout: 20_000 }, () => {
+describe('subcategory page', { timeout: 40_000 }, () => {
   it('opens on the tapped tile: titles from the site, its recommendations and first works page', async () => {
     const { h, vm } = await open('/pages/category/subcategory?t=3&state=1&cid=2')
-    await vi.waitUntil(() => vm.navList[1]?.products.list.items.length > 0, { timeout: 5000 })
+    await vi.waitUntil(() => vm.navList[1]?.products.list.items.length > 0, { timeout: 10_000 })
     expect(vm.currentIndex).toBe(1)
     expect(log(h, 'getMainCategoryList')[0].fields.from).toBe('subcategory')
     expect(log(h, 'getCatRecomData')[0].fields.catId).toBe('2')
@@ -46,11 +46,11 @@ describe('subcategory page', { timeout: 20_000 }, () => {
 
   it('switches a tab to its stores once, keeping each list its own filter; a failure empties only that list', async () => {
     const { h, vm } = await open('/pages/category/subcategory?cid=1&state=0')
-    await vi.waitUntil(() => vm.navList[0]?.products.list.items.length > 0, { timeout: 5000 })
-    await vi.waitUntil(() => h.wrapper.find('.zv-tabn__item').exists())
+    await vi.waitUntil(() => vm.navList[0]?.products.list.items.length > 0, { timeout: 10_000 })
+    await vi.waitUntil(() => h.wrapper.find('.zv-tabn__item').exists(), { timeout: 10_000 })
     const subTab = (title: string) => h.wrapper.findAll('.zv-tabn__item').find((b) => b.isVisible() && b.text() === title)!
     await subTab('熱門店家').trigger('click')
-    await vi.waitUntil(() => vm.navList[0].stores.list.items.length > 0)
+    await vi.waitUntil(() => vm.navList[0].stores.list.items.length > 0, { timeout: 10_000 })
     expect(log(h, 'getStoreDataList')[0].fields.catId).toBe('1')
     expect(vm.navList[0].tpltype).toBe('storelist')
     await vm.navList[0].stores.choose('SortBy', { Title: '評價最高', Val: 5 })

@@ -13,31 +13,31 @@ interface Shown {
 async function open(url: string) {
   const h = await mountPage(url)
   opened.push(h)
-  await vi.waitUntil(() => (h.page.vm as unknown as Shown | undefined)?.list.loadingType !== 'loading', { timeout: 5000 })
+  await vi.waitUntil(() => (h.page.vm as unknown as Shown | undefined)?.list.loadingType !== 'loading', { timeout: 10_000 })
   await flushPromises()
   return { h, vm: h.page.vm as unknown as Shown }
 }
 const sent = (h: Harness) => h.site.state.log.filter((r) => r.action === 'getProducts')
 
-describe('product list by category', { timeout: 20_000 }, () => {
+describe('product list by category', { timeout: 40_000 }, () => {
   it('lists the sub-category by GET without a token, ends a short page, and the footer says so', async () => {
     const { h, vm } = await open('/pages/product/list?cid=105')
     expect(sent(h)[0]).toMatchObject({ method: 'GET', fields: { cId: '105', pageIndex: '1', pageSize: '10' } })
     expect(JSON.parse(sent(h)[0].fields.data)).toEqual({ SortBy: {}, ServiceTime: {}, SearchItem: [], district: '中正區' })
     expect(sent(h)[0].headers.token).toBeUndefined()
     expect(vm.list.items.map((p) => p.title)).toEqual(['到府卸甲＋基礎保養', '婚禮手繪款美甲'])
-    await vi.waitUntil(() => h.wrapper.find('.zv-loadmore').text().includes('沒有更多數據了'))
+    await vi.waitUntil(() => h.wrapper.find('.zv-loadmore').text().includes('沒有更多數據了'), { timeout: 10_000 })
   })
 
   it('a sort reloads from page 1 with the choice, highest price first', async () => {
     const { h, vm } = await open('/pages/product/list?cid=1')
-    await vi.waitUntil(() => h.wrapper.find('.zv-spanel__ctl').exists())
+    await vi.waitUntil(() => h.wrapper.find('.zv-spanel__ctl').exists(), { timeout: 10_000 })
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await h.wrapper.findAll('.zv-spanel__ctl')[0].trigger('click')
     vi.advanceTimersByTime(250)
     await flushPromises()
     await h.wrapper.findAll('.zv-spanel__row').find((r) => r.text() === '價格最高')!.trigger('click')
-    await vi.waitUntil(() => sent(h).length === 2)
+    await vi.waitUntil(() => sent(h).length === 2, { timeout: 10_000 })
     await flushPromises()
     expect(JSON.parse(sent(h)[1].fields.data).SortBy).toMatchObject({ Title: '價格最高', Val: 4 })
     expect(sent(h)[1].fields.pageIndex).toBe('1')

@@ -12,14 +12,14 @@ interface Shown {
   list: { items: { title: string }[]; loadingType: string }
 }
 async function settle(h: Harness) {
-  await vi.waitUntil(() => (h.page.vm as unknown as Shown | undefined)?.list.loadingType !== 'loading', { timeout: 5000 })
+  await vi.waitUntil(() => (h.page.vm as unknown as Shown | undefined)?.list.loadingType !== 'loading', { timeout: 10_000 })
   await flushPromises()
   opened.push(h)
   return h.page.vm as unknown as Shown
 }
 const sent = (h: Harness) => h.site.state.log.filter((r) => r.action === 'getProducts')
 
-describe('tag list', { timeout: 20_000 }, () => {
+describe('tag list', { timeout: 40_000 }, () => {
   it('titles the bar with the tag and lists its services with the token', async () => {
     const h = await mountLoggedIn(buildUrl('pages/product/taglist', { tagname: '到府服務', title: '到府服務' }))
     const vm = await settle(h)

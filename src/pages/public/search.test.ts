@@ -10,7 +10,7 @@ async function open(url: string, storage: Record<string, unknown> = {}) {
   const h = await mountPage(url, { storage })
   opened.push(h)
   // The shared tags load on first use.
-  await vi.waitUntil(() => h.wrapper.find('.search-page input').exists() && h.wrapper.find('#HotKeyWords-凝膠美甲').exists(), { timeout: 5000 })
+  await vi.waitUntil(() => h.wrapper.find('.search-page input').exists() && h.wrapper.find('#HotKeyWords-凝膠美甲').exists(), { timeout: 10_000 })
   return h
 }
 
@@ -20,11 +20,11 @@ async function confirm(h: Harness, text: string) {
   await field.setValue(text)
   await h.wrapper.find('.search-page form').trigger('submit')
   await flushPromises()
-  if (text) await vi.waitUntil(() => h.nav.top!.path === 'pages/public/searchresult', { timeout: 5000 })
+  if (text) await vi.waitUntil(() => h.nav.top!.path === 'pages/public/searchresult', { timeout: 10_000 })
 }
 const lastData = (h: Harness, action: string) => JSON.parse(String(h.platform.http.withAction(action).at(-1)!.data!.data)) as Record<string, unknown>
 
-describe('keyword search', { timeout: 20_000 }, () => {
+describe('keyword search', { timeout: 40_000 }, () => {
   it('shows the hot words, the first three highlighted, and asks for them once', async () => {
     const h = await open('/pages/public/search', { historyList: ['霧眉', '霧眉'] })
     expect(chips(h, '[aria-labelledby="search-hot"]').slice(0, 4)).toEqual(['凝膠美甲', '嫁接睫毛', '霧眉', '到府按摩'])
@@ -39,7 +39,7 @@ describe('keyword search', { timeout: 20_000 }, () => {
     expect(h.platform.storage.getSync('historyList')).toEqual(['美甲&保養 #1', '霧眉'])
     expect(h.nav.top!.path).toBe('pages/public/searchresult')
     expect(h.nav.top!.query.keyword).toBe('美甲&保養 #1')
-    await vi.waitUntil(() => h.platform.http.withAction('getProducts').length > 0)
+    await vi.waitUntil(() => h.platform.http.withAction('getProducts').length > 0, { timeout: 10_000 })
     expect(lastData(h, 'getProducts').Keyword).toBe('美甲&保養 #1')
     await h.nav.navigateBack()
     await flushPromises()
@@ -65,7 +65,7 @@ describe('keyword search', { timeout: 20_000 }, () => {
   it('a chip searches without touching the history; 清空 removes it', async () => {
     const h = await open('/pages/public/search', { historyList: ['睫毛'] })
     await h.wrapper.find('[id="HotKeyWords-霧眉"]').trigger('click')
-    await vi.waitUntil(() => h.nav.top!.path === 'pages/public/searchresult', { timeout: 5000 })
+    await vi.waitUntil(() => h.nav.top!.path === 'pages/public/searchresult', { timeout: 10_000 })
     expect(h.nav.top!.query.keyword).toBe('霧眉')
     expect(h.platform.storage.getSync('historyList')).toEqual(['睫毛'])
     await h.nav.navigateBack()

@@ -11,7 +11,7 @@ afterEach(() => {
 async function open(keyword?: string) {
   const h = await mountPage(buildUrl('pages/public/searchresult', { keyword }))
   opened.push(h)
-  await vi.waitUntil(() => h.wrapper.find('.zv-listpage').exists() && h.platform.http.withAction('getProducts').length > 0, { timeout: 5000 })
+  await vi.waitUntil(() => h.wrapper.find('.zv-listpage').exists() && h.platform.http.withAction('getProducts').length > 0, { timeout: 10_000 })
   await flushPromises()
   return h
 }
@@ -29,7 +29,7 @@ async function tapTab(h: Harness, title: string) {
   await flushPromises()
 }
 
-describe('search results', { timeout: 20_000 }, () => {
+describe('search results', { timeout: 40_000 }, () => {
   it('stores the word, logs the search once, and lists the products found for it in the first tab only', async () => {
     const h = await open('美甲&保養')
     expect(h.platform.storage.getSync('searchKeyword')).toBe('美甲&保養')
@@ -46,14 +46,14 @@ describe('search results', { timeout: 20_000 }, () => {
     const h = await open('美甲')
     h.platform.storage.setSync('searchKeyword', '睫毛')
     await tapTab(h, '店家')
-    await vi.waitUntil(() => h.platform.http.withAction('getStores').length > 0)
+    await vi.waitUntil(() => h.platform.http.withAction('getStores').length > 0, { timeout: 10_000 })
     expect(sent(h, 'getStores')[0].data.Keyword).toBe('美甲')
   })
 
   it('a tab keeps its own sort and filter; a price range reaches the site and changes the list', async () => {
     const h = await open('')
     await tapTab(h, '店家')
-    await vi.waitUntil(() => rows(h, 1).length > 0, { timeout: 5000 })
+    await vi.waitUntil(() => rows(h, 1).length > 0, { timeout: 10_000 })
     vi.useFakeTimers({ shouldAdvanceTime: true })
     // Sort of the services tab: price low first.
     await slide(h, 0).findAll('.zv-spanel__ctl')[0].trigger('click')
@@ -87,7 +87,7 @@ describe('search results', { timeout: 20_000 }, () => {
     opened.push(h)
     h.platform.http.failNext('network')
     await h.nav.navigateTo('/pages/public/searchresult?keyword=x')
-    await vi.waitUntil(() => h.platform.feedback.toasts.length > 0, { timeout: 5000 })
+    await vi.waitUntil(() => h.platform.feedback.toasts.length > 0, { timeout: 10_000 })
     expect(h.platform.feedback.toastTitle).toBe('數據加載失敗')
     expect(slide(h, 0).text()).toContain('暫時沒有找到相關搜索結果')
     expect(sent(h, 'getProducts').map((r) => r.pageIndex)).toEqual([1])

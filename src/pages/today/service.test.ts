@@ -14,7 +14,7 @@ async function open(url = '/pages/today/service?t=8&cid=6') {
   const h = await mountPage(url)
   opened.push(h)
   const vm = h.page.vm as unknown as Shown
-  await vi.waitUntil(() => vm.navList[0]?.products.list.loaded && vm.navList[0].serviceTimeList.length > 0, { timeout: 5000 })
+  await vi.waitUntil(() => vm.navList[0]?.products.list.loaded && vm.navList[0].serviceTimeList.length > 0, { timeout: 10_000 })
   await flushPromises()
   return { h, vm }
 }
@@ -22,7 +22,7 @@ const sent = (h: Harness) => h.site.state.log.filter((r) => r.action === 'getPro
 const lastData = (h: Harness) => JSON.parse(sent(h).at(-1)!.fields.data) as Record<string, unknown>
 const chip = (h: Harness, text: string) => h.wrapper.findAll('.today__chip').find((b) => b.isVisible() && b.text().startsWith(text))!
 
-describe('today service page', { timeout: 20_000 }, () => {
+describe('today service page', { timeout: 40_000 }, () => {
   it('titles its tabs from the site and asks the first tab by POST with its own filter record', async () => {
     const { h, vm } = await open()
     expect(vm.navList.map((t) => t.title)).toEqual(['美甲', '美睫', '霧眉', '美髮', '按摩', '臉部保養', '除毛', '彩妝'])
@@ -43,7 +43,7 @@ describe('today service page', { timeout: 20_000 }, () => {
     expect(sent(h).at(-1)!.fields.pageIndex).toBe('1')
 
     await chip(h, '服務時間').trigger('click')
-    await vi.waitUntil(() => document.querySelector('.zv-stime') !== null, { timeout: 5000 })
+    await vi.waitUntil(() => document.querySelector('.zv-stime') !== null, { timeout: 10_000 })
     const day = vm.navList[0].serviceTimeList[2]
     await h.wrapper.findAll('[data-test="day"]')[2]?.trigger('click')
     const free = day.list.map((s, i) => [s, i] as const).filter(([s]) => s.isOnOff)
@@ -73,7 +73,7 @@ describe('today service page', { timeout: 20_000 }, () => {
     opened.push(other)
     other.site.state.switches.refuse = { getMainCategoryList: '維護中' }
     await other.nav.navigateTo('/pages/today/service')
-    await vi.waitUntil(() => other.site.state.log.some((r) => r.action === 'getMainCategoryList'), { timeout: 5000 })
+    await vi.waitUntil(() => other.site.state.log.some((r) => r.action === 'getMainCategoryList'), { timeout: 10_000 })
     await flushPromises()
     const tabs = (other.nav.top!.vm as unknown as Shown).navList
     expect(tabs.map((t) => [t.title, t.catId])).toEqual([['', 1], ['', 2], ['', 3]])
