@@ -4,17 +4,23 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
+import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
+import { checkoutArea } from './checkout.ts'
 import { discoveryArea } from './discovery.ts'
 import { memberArea } from './member.ts'
+import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   benchArea,
+  cartArea,
   catalogArea,
+  checkoutArea,
   discoveryArea,
   memberArea,
+  payArea,
   servicetimeArea,
 ]

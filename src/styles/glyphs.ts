@@ -9,6 +9,9 @@
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
+  'icon-lajitong': 'trash', // remove a cart line
+  'icon-closeempty': 'x', // close a pop-up panel
+  'icon-dizhi': 'map-pin', // the service address of an order
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
   'icon-yishouhuo': 'circle-check', // awaiting service, account security, login password
   'icon-shouhoutuikuan': 'receipt-refund', // after-sale
@@ -20,7 +23,6 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
   'icon-search': 'search', // search fields
-  'icon-closeempty': 'x', // closes a pop-up
   'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
   'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
 }
