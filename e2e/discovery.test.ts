@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { checkA11y } from './support/a11y'
 import { openApp, phone, returning, siteLog, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -38,6 +39,7 @@ describe('discovery road', () => {
 
     const titles = tabOf(page, 0).locator('.zv-pline__title')
     await expect.poll(() => titles.allTextContents()).toEqual(['手足保養＋凝膠套組', '到府卸甲＋基礎保養'])
+    await checkA11y(page, 'search results')
     expect(filterOf((await siteLog('getProducts'))[0]).Keyword).toBe('美甲&保養')
     expect(await screen(page).locator('.zv-sbar__text').textContent()).toBe('美甲&保養')
 
@@ -45,6 +47,7 @@ describe('discovery road', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
     const history = screen(page).locator('[data-test="history"] button')
     await expect.poll(() => history.allTextContents()).toEqual(['美甲&保養'])
+    await checkA11y(page, 'keyword search')
     await screen(page).getByText('清空').tap()
     await expect.poll(() => history.count()).toBe(0)
     await page.screenshot({ path: '/tmp/shots-discovery/journey-search.png' })
@@ -67,6 +70,8 @@ describe('discovery road', () => {
     await expect.poll(() => prices.count()).toBeGreaterThan(1)
     const before = await prices.allTextContents()
     await tabOf(page, 0).getByRole('button', { name: '篩選' }).tap()
+    await screen(page).getByPlaceholder('最低價').waitFor()
+    await checkA11y(page, 'filter pop-up')
     await screen(page).getByPlaceholder('最低價').fill('1000')
     await screen(page).getByPlaceholder('最高價').fill('1500')
     await screen(page).locator('.zv-popsearch').getByRole('button', { name: '確定' }).tap()
@@ -93,6 +98,7 @@ describe('discovery road', () => {
     await screen(page).locator('[data-test="service-time"]').first().tap()
     const picker = page.locator('.zv-stime')
     await picker.waitFor()
+    await checkA11y(page, 'today service with the time picker')
     await picker.locator('[data-test="day"]').nth(2).tap()
     const free = picker.locator('.zv-stime__slot:not(.zv-stime__slot--off)')
     await free.nth(2).tap()
@@ -126,6 +132,7 @@ describe('discovery road', () => {
     await pick(page, slide, '綜合排序', '價格最高')
     await expect.poll(async () => filterOf((await siteLog('getProducts')).at(-1)!).SortBy).toMatchObject({ Val: 4 })
     await page.screenshot({ path: '/tmp/shots-discovery/journey-subcategory.png' })
+    await checkA11y(page, 'subcategory')
 
     const list = slide.locator('.zv-list:visible')
     await list.evaluate((el) => (el.scrollTop = 400))
