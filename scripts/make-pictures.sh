@@ -498,4 +498,20 @@ wallet_mark='fill #ffffff roundrectangle 18,30 82,76 8,8 fill #ffd7df roundrecta
 share_icon "$STATIC/icon/credit.png" 96 square '#3b6fd8' "$card_mark"
 share_icon "$STATIC/icon/wallet.png" 96 square "$ROSE" "$wallet_mark"
 
+# --- Order pictures ------------------------------------------------------------------
+echo "order pictures"
+
+# The empty order list: a receipt with a few faded lines beside a small magnifier, on transparency.
+mkdir -p "$STATIC/empty"
+"$IM" -size 1080x580 xc:none \
+  -fill '#f7e6e6' -draw 'ellipse 540 520 300 34 0 360' \
+  -fill '#ffffff' -stroke '#e8b9b9' -strokewidth 8 -draw 'roundrectangle 380 70 700 500 28 28' \
+  -stroke none -fill '#f3d3d3' -draw 'roundrectangle 430 140 650 164 12 12' \
+  -fill '#f6e1e1' -draw 'roundrectangle 430 210 620 230 10 10' -draw 'roundrectangle 430 270 640 290 10 10' \
+  -draw 'roundrectangle 430 330 590 350 10 10' \
+  -fill '#e9a3a3' -draw 'circle 455 425 455 440' -draw 'roundrectangle 490 415 600 435 10 10' \
+  -fill none -stroke "$ROSE" -strokewidth 16 -draw 'circle 720 330 720 400' \
+  -stroke "$ROSE" -strokewidth 22 -draw 'line 770 382 835 448' \
+  -resize 540x290 "${PNG[@]}" "PNG32:$STATIC/empty/empty_goods.png"
+
 echo "done"

@@ -9,6 +9,7 @@ import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
 import { discoveryArea } from './discovery.ts'
 import { memberArea } from './member.ts'
+import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
 import { servicetimeArea } from './servicetime.ts'
 
@@ -21,6 +22,7 @@ export const allAreas: readonly ActionArea[] = [
   checkoutArea,
   discoveryArea,
   memberArea,
+  ordersArea,
   payArea,
   servicetimeArea,
 ]

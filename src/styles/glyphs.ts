@@ -25,6 +25,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-search': 'search', // search fields
   'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
   'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
+  'icon-dianpu': 'building-store', // the store of an order
+  'icon-liaotian': 'message-circle', // chat with the staff member of an order
+  'icon-dianhua': 'phone', // call about an order
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */
