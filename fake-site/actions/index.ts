@@ -7,6 +7,7 @@ import { benchArea } from './bench.ts'
 import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
+import { discoveryArea } from './discovery.ts'
 import { memberArea } from './member.ts'
 import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
@@ -21,6 +22,7 @@ export const allAreas: readonly ActionArea[] = [
   cartArea,
   catalogArea,
   checkoutArea,
+  discoveryArea,
   memberArea,
   ordersArea,
   payArea,
