@@ -40,19 +40,6 @@ export default tseslint.config(
     },
   },
   {
-    // Pages pass the shared components' capitalised names as they are: "search-list" would not
-    // reach "SearchList", nor "@selected-search" hear "SelectedSearch".
-    files: ['src/pages/**/*.vue'],
-    rules: {
-      'vue/attribute-hyphenation': [
-        'warn',
-        'always',
-        { ignore: ['ItemData', 'IsChecked', 'SearchList', 'SortorderbyList', 'TabCur', 'DataList', 'IsSignleSelect', 'StatusBarHeight'] },
-      ],
-      'vue/v-on-event-hyphenation': ['warn', 'always', { ignore: ['SwiperTab', 'SelectedSearch', 'Selected'] }],
-    },
-  },
-  {
     // Shared components keep the property, event and component names the pages pass ("TabCur",
     // "SearchList", "SelectedSearch"); a hyphenated "search-list" would not reach "SearchList".
     files: ['src/zuvocomponents/**/*.vue'],

@@ -22,7 +22,6 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
-  'icon-search': 'search', // search fields
   'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
   'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
   'icon-dianpu': 'building-store', // the store of an order
