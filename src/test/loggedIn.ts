@@ -1,8 +1,7 @@
-import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { sampleUsers } from '../../fake-site/users.ts'
 import type { FakeSite } from '../../fake-site/site.ts'
-import { mountPage, type Harness, type MountOptions } from './harness'
+import { mountPage, topPage, type Harness, type MountOptions } from './harness'
 
 /** A sample user of the fake site (uid 7 has addresses). */
 export const sampleUser = (uid = 7) => structuredClone(sampleUsers.find((u) => u.uid === uid)!)
@@ -21,6 +20,5 @@ export async function mountLoggedIn(url: string, opts: Omit<MountOptions, 'compo
   // What the site holds for the user before the page asks (cart lines, orders …).
   opts.site?.(h0.site)
   await h0.nav.navigateTo(url)
-  await flushPromises()
-  return { ...h0, page: h0.nav.top! }
+  return { ...h0, page: await topPage(h0) }
 }

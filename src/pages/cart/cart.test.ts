@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cart'
-import { mountPage, type Harness } from '@/test/harness'
+import { settle, mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
 import { cartTotals } from './cart'
 import { fillCart } from './cart.fixture'
@@ -74,7 +74,8 @@ describe('cart page', { timeout: 20_000 }, () => {
       { SkuID: '1001_0', Quantity: 2, ParentId: 0 },
       { SkuID: '1007_0', Quantity: 1, ParentId: 0 },
     ])
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder')
   })
 
   it('removes a line after the confirmation, once per tap, logging only a real removal', async () => {
@@ -145,7 +146,8 @@ describe('cart page', { timeout: 20_000 }, () => {
     expect(events(h)).toEqual(['view_cart'])
     expect(h.wrapper.find('.cart__empty').text()).toBe('空空如也 去登入>')
     await h.wrapper.find('.cart__empty-link').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/public/login'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.path).toBe('pages/public/login')
   })
 
   it('shows the empty view when the cart cannot be loaded', async () => {

@@ -7,6 +7,7 @@ import { account, hashPassword } from '../../../fake-site/actions/account.ts'
 import { balanceOf } from '../../../fake-site/actions/pay.ts'
 import { checkoutRecord } from './checkout.fixture'
 import { CREATE_ORDER_PARAMS_KEY, payOutcome } from './pay'
+import { reachPage, settle } from '@/test/harness'
 
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => [t.title, t.duration])
 const shownTotal = (h: Harness) => h.wrapper.find('.pay-page__total').text()
@@ -77,7 +78,8 @@ describe('payment page', { timeout: 20_000 }, () => {
     expect(submits).toHaveLength(2)
     expect(JSON.parse(submits[1].fields.data)).toMatchObject({ payType: 2, Password: '246810', orderBalanceTotal: 2980 })
     expect(submits[1].fields.OrderId).toBe('')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/money/paySuccess'))
+    await reachPage(h, 'pages/money/paySuccess')
+    expect(h.nav.top!.path).toBe('pages/money/paySuccess')
     expect(h.nav.top!.query.orderid).toMatch(/^\d+$/)
     expect(h.platform.feedback.loadingTitles).toContain('支付中...')
     expect(balanceOf(h.site.state, 7)).toBe(220)
@@ -110,7 +112,8 @@ describe('payment page', { timeout: 20_000 }, () => {
     await type(h, '246810')
     expect(sent(h, 'GetUserBalance')).toHaveLength(1)
     expect(toasts(h).map(([t]) => t)).not.toContain('餘額不足，請選擇其他支付方式')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/money/paySuccess'))
+    await reachPage(h, 'pages/money/paySuccess')
+    expect(h.nav.top!.path).toBe('pages/money/paySuccess')
   })
 
   it('opens the card payment page in the web view after one submission, however often confirmed', async () => {
@@ -118,7 +121,8 @@ describe('payment page', { timeout: 20_000 }, () => {
     h.site.state.switches.delay = { Submmitorder: 50 }
     await h.wrapper.find('.pay-page__confirm').trigger('click')
     await h.wrapper.find('.pay-page__confirm').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/order/webview'))
+    await reachPage(h, 'pages/order/webview')
+    expect(h.nav.top!.path).toBe('pages/order/webview')
     expect(sent(h, 'Submmitorder')).toHaveLength(1)
     expect(JSON.parse(sent(h, 'Submmitorder')[0].fields.data)).toMatchObject({ payType: 3, Password: '' })
     const id = h.site.state.orders.keys().next().value
@@ -147,7 +151,8 @@ describe('payment page', { timeout: 20_000 }, () => {
     const submit = sent(h, 'Submmitorder').at(-1)!
     expect(submit.fields.OrderId).toBe(id)
     expect(JSON.parse(submit.fields.data)).toEqual({ orderCashTotal: 3080, orderBalanceTotal: 2980, payType: 2, Password: '246810' })
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe(`/pages/money/paySuccess?orderid=${id}`))
+    await settle(h)
+    expect(h.nav.top!.fullPath).toBe(`/pages/money/paySuccess?orderid=${id}`)
   })
 
   it('offers nothing to pay without a checkout record', async () => {

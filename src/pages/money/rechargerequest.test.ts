@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { domain } from '@/api/site'
 import { mountLoggedIn } from '@/test/loggedIn'
 import type { Harness } from '@/test/harness'
+import { settle } from '@/test/harness'
 
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => [t.title, t.duration])
 
@@ -36,7 +37,8 @@ describe('recharge page', () => {
     expect(sent.fields).toMatchObject({ payTotal: '3000', payType: '3', version: '123' })
     expect(sent.headers.token).toBe('fake-token-7')
     expect(h.platform.feedback.loadingTitles).toContain('支付加載中...')
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/order/webview'))
+    await settle(h)
+    expect(h.nav.top!.path).toBe('pages/order/webview')
     expect(h.nav.top!.query.url).toBe(`${domain}/appshop/FinishRecharge?orderId=300001&payType=3`)
   })
 

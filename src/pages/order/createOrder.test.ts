@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type Harness } from '@/test/harness'
+import { settle, mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
 import { POINTS_PAUSE_MS, reachesCoupon } from './createOrder'
 
@@ -98,7 +98,8 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
     expect(h.wrapper.findAll('[data-test="group"] [data-test="time"]')).toHaveLength(0)
 
     await tap(h, '[data-test="coupon"]')
-    await vi.waitFor(() => expect(h.wrapper.findAll('[data-test="coupon-item"]')).toHaveLength(5))
+    // The sheet slides in a moment after the tap.
+    await vi.waitFor(() => expect(h.wrapper.findAll('[data-test="coupon-item"]')).toHaveLength(5), { timeout: 5000 })
     // 71: 500 or more, reached by 1,590.
     await tap(h, '[data-test="coupon-item"]', 0)
     const single = sent(h, 'getSubmitShoppingCart')
@@ -126,7 +127,8 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
   it('refuses a coupon above the goods amount and keeps its title', async () => {
     const h = await open('/pages/order/createOrder', { createOrder: [line(1001)] })
     await tap(h, '[data-test="coupon"]')
-    await vi.waitFor(() => expect(h.wrapper.findAll('[data-test="coupon-item"]').length).toBeGreaterThan(0))
+    // The sheet slides in a moment after the tap.
+    await vi.waitFor(() => expect(h.wrapper.findAll('[data-test="coupon-item"]').length).toBeGreaterThan(0), { timeout: 5000 })
     // 72 needs 1,500; the goods come to 990.
     await tap(h, '[data-test="coupon-item"]', 1)
     expect(toasts(h)).toEqual(['不滿足使用條件'])
@@ -177,7 +179,8 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
   it('asks nothing before the first priced record, and sends the login page when logged out', async () => {
     const h = await mountPage('/pages/order/createOrder')
     expect(toasts(h)).toEqual(['請先登入'])
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/public/login'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.path).toBe('pages/public/login')
     expect(sent(h, 'getSubmitShoppingCartM', 'getSubmitShoppingCart', 'GetValCouponsList')).toEqual([])
 
     const g = await open()
@@ -221,7 +224,8 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
     await h.nav.navigateBack()
     const picked = checkout(h)
     picked.groups.value[2].ShipToDate = '2027-01-05 10:00'
-    await vi.waitFor(() => expect(sent(h, 'getSubmitShoppingCartM')).toHaveLength(2))
+    await settle(h)
+    expect(sent(h, 'getSubmitShoppingCartM')).toHaveLength(2)
     await new Promise((r) => setTimeout(r, 200))
     await flushPromises()
     expect(picked.groups.value.map((g) => g.ShipToDate)).toEqual(['', '', '2027-01-05 10:00'])
@@ -249,7 +253,8 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
     c.groups.value.forEach((g, i) => (g.ShipToDate = `2027-01-0${i + 4} 10:00`))
     await groupsShown(h)[0].find('input').setValue('門口有警衛，請先登記')
     await tap(h, '[data-test="furniture"]')
-    await vi.waitFor(() => expect(document.querySelectorAll('.checkout__furniture .van-checkbox')).toHaveLength(6))
+    // The sheet slides in a moment after the tap.
+    await vi.waitFor(() => expect(document.querySelectorAll('.checkout__furniture .van-checkbox')).toHaveLength(6), { timeout: 5000 })
     ;(document.querySelectorAll<HTMLElement>('.checkout__furniture .van-checkbox')[2]).click()
     await flushPromises()
     ;(document.querySelector('.checkout__sheet-ok') as HTMLElement).click()
@@ -269,7 +274,8 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
       ],
     })
     expect((params.TableItemList as { value: string; Checked: boolean }[]).filter((t) => t.Checked).map((t) => t.value)).toEqual(['sofa'])
-    await vi.waitFor(() => expect(h.nav.top!.path).toBe('pages/money/pay'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.path).toBe('pages/money/pay')
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/set/set', 'pages/money/pay'])
   })
 })

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { domain } from '@/api/site'
 import { mountLoggedIn } from '@/test/loggedIn'
+import { settle } from '@/test/harness'
 import { buildUrl } from '@/platform/screen/url'
 
 const cardPage = `${domain}/appshop/FinishOrderTapPay?orderId=300001&action=topay`
@@ -10,7 +11,8 @@ describe('payment web view', () => {
   it('shows the site page with the token, hides the indicator after its load and follows its messages', async () => {
     const h = await mountLoggedIn(buildUrl('pages/order/webview', { url: cardPage }))
     h.platform.feedback.showLoading({ title: '支付加載中...' })
-    await vi.waitFor(() => expect(h.platform.runtime.lastWebView).toBeDefined())
+    await settle(h)
+    expect(h.platform.runtime.lastWebView).toBeDefined()
     const view = h.platform.runtime.lastWebView!
     expect(view.opts).toMatchObject({ url: `${cardPage}&token=fake-token-7`, messageOrigin: new URL(domain).origin, appScheme: 'zizezovoro://' })
 

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { titleLocale } from '@/locale/titles'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { reachPage, settle } from '@/test/harness'
 
 const rows = (t: Awaited<ReturnType<typeof openMemberPage>>) => shown(t).findAll('.zv-list-simple')
 const row = (t: Awaited<ReturnType<typeof openMemberPage>>, title: string) => rows(t).find((r) => r.text() === title)!
@@ -12,9 +13,10 @@ describe('settings', () => {
     [8, '設置交易密碼', 'pages/userinfo/settranpwd'],
   ])('user %i sees the trade-password row "%s"', async (uid, title, route) => {
     const t = await openMemberPage('/pages/set/set', { uid })
-    await vi.waitFor(() => expect(rows(t).map((r) => r.text())).toEqual(['個人資料', '常用地址', title, '修改登入密碼', '刪除賬號']))
+    expect(rows(t).map((r) => r.text())).toEqual(['個人資料', '常用地址', title, '修改登入密碼', '刪除賬號'])
     await row(t, title).trigger('click')
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe(route))
+    await settle(t)
+    expect(t.nav.top?.path).toBe(route)
   })
 
   it('logs out at once with the site down: store, storage and chosen address go, the push reset carries the token', async () => {
@@ -33,7 +35,8 @@ describe('settings', () => {
     })
     // No failure toast for a reset nobody waits for.
     expect(t.platform.feedback.toasts).toHaveLength(0)
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/index/index'))
+    await reachPage(t, 'pages/index/index')
+    expect(t.nav.top?.path).toBe('pages/index/index')
   })
 
   it('keeps the user when the logout is cancelled', async () => {

@@ -1,9 +1,8 @@
 // Opens the member's pages for tests: logged in as a sample user (the stored record restored as
 // start-up does) or as a visitor, over a blank home tab.
-import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { findRoute } from '@/pages'
-import { mountPage, type Harness } from '@/test/harness'
+import { mountPage, topPage, type Harness } from '@/test/harness'
 import { sampleUser } from '@/test/loggedIn'
 
 const Home = defineComponent({ setup: () => () => h('p', 'home') })
@@ -20,8 +19,7 @@ export async function openMemberPage(url: string, opts: OpenOptions = {}): Promi
   if (opts.uid) t.store.login(t.platform.storage.getSync('userInfo')!)
   if (findRoute(url)?.tab !== undefined) await t.nav.switchTab(url)
   else await t.nav.navigateTo(url)
-  await flushPromises()
-  return { ...t, page: t.nav.top! }
+  return { ...t, page: await topPage(t) }
 }
 
 /** The visible page's element. */

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { headerFade, pullOffset } from './user'
 import { openMemberPage, sent, shown } from './member.fixture'
+import { settle } from '@/test/harness'
 
 describe('my tab', () => {
   it('shows the logged-in member’s name, grade, counters and order badges from the site', async () => {
@@ -35,11 +36,13 @@ describe('my tab', () => {
 
     for (const selector of ['.my__counter', '.my__icon', '.my__service', '.my__more', '.zv-header [data-test="right"]']) {
       await page.find(selector).trigger('click')
-      await vi.waitFor(() => expect(t.nav.top?.path, selector).toBe('pages/public/login'))
+      await settle(t)
+      expect(t.nav.top?.path, selector).toBe('pages/public/login')
       await t.nav.navigateBack()
     }
     await page.find('[data-test="grades"]').trigger('click')
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/user/gradelist'))
+    await settle(t)
+    expect(t.nav.top?.path).toBe('pages/user/gradelist')
   })
 
   it('takes the fresh record only when it is the logged-in user’s, and keeps a grade the reply lacks', async () => {
@@ -108,7 +111,8 @@ describe('my tab', () => {
   it('asks a visitor to log in before an exchange, sending nothing', async () => {
     const t = await openMemberPage('/pages/user/user')
     await shown(t).findAll('.coupon__btn')[0].trigger('click')
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/public/login'))
+    await settle(t)
+    expect(t.nav.top?.path).toBe('pages/public/login')
     expect(t.platform.feedback.toastTitle).toBe('請先登入')
     expect(sent(t, 'PointChangeCoupon')).toHaveLength(0)
   })

@@ -9,7 +9,7 @@ export function useBackLater(): (ms: number) => void {
   const page = usePageContext()
   return (ms) => {
     setTimeout(() => {
-      if (page && useNavigator().top?.id === page.id) void navigateBack()
+      if (page && useNavigator().top === page) void navigateBack()
     }, ms)
   }
 }

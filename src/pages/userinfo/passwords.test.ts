@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { checkFirstTradePassword, checkLoginPassword, checkTradePassword } from './passwords'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { settle } from '@/test/harness'
 
 type T = Awaited<ReturnType<typeof openMemberPage>>
 const fill = async (t: T, values: string[]) => {
@@ -86,7 +87,8 @@ describe('first trade password page', () => {
 
   it('sends a user who has one on to the change page', async () => {
     const t = await openMemberPage('/pages/userinfo/settranpwd', { uid: 7 })
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/userinfo/updatetranpwd'))
+    await settle(t)
+    expect(t.nav.top?.path).toBe('pages/userinfo/updatetranpwd')
     expect(t.nav.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/userinfo/updatetranpwd'])
   })
 })

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { checkProfile } from './userform'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { settle } from '@/test/harness'
 
 type T = Awaited<ReturnType<typeof openMemberPage>>
 const submit = (t: T) => shown(t).find('[data-test="submit"]').trigger('click')
@@ -26,6 +27,8 @@ describe('profile checks', () => {
 })
 
 describe('profile form', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('saves the form in order, changes the record in place and stores it', async () => {
     const t = await openMemberPage('/pages/userinfo/userform', { uid: 7 })
     const record = t.store.userInfo
@@ -33,6 +36,7 @@ describe('profile form', () => {
     expect((shown(t).find('input[type="radio"][value="2"]').element as HTMLInputElement).checked).toBe(true)
     await shown(t).find('#profile-nick').setValue('美美')
     await shown(t).find('input[type="radio"][value="1"]').trigger('change')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(t)
     await submit(t)
     await flushPromises()
@@ -44,7 +48,10 @@ describe('profile form', () => {
     expect(t.store.userInfo).toBe(record)
     expect(record).toMatchObject({ NickName: '美美', nickname: '美美', Gender: 1, picture: '', portrait: '' })
     expect(t.platform.storage.getSync('userInfo')).toMatchObject({ uid: 7, NickName: '美美' })
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/index/index'))
+    // Back to the page below once the toast has been seen.
+    await vi.advanceTimersByTimeAsync(800)
+    await settle(t)
+    expect(t.nav.top?.path).toBe('pages/index/index')
   })
 
   it('uploads a picked avatar through the media adapter and saves its address', async () => {

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Waterfall } from '@/platform/screen/list'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { settle } from '@/test/harness'
 
 type T = Awaited<ReturnType<typeof openMemberPage>>
 const waterfall = (t: T) => t.wrapper.findComponent(Waterfall).props() as { items: unknown[]; columns: number }
@@ -54,7 +55,8 @@ describe('my posts', () => {
 
   it('asks nothing without a login and opens the login page', async () => {
     const t = await openMemberPage('/pages/userinfo/userinfo')
-    await vi.waitFor(() => expect(t.nav.top?.path).toBe('pages/public/login'))
+    await settle(t)
+    expect(t.nav.top?.path).toBe('pages/public/login')
     expect(sent(t, 'getUserStatistics')).toHaveLength(0)
     expect(sent(t, 'getUserAtricleList')).toHaveLength(0)
   })
