@@ -34,6 +34,17 @@ const SCROLL_PASS = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
+const LIVE_NODES = `new Promise((resolve) => {
+  const el = document.querySelector('.zv-list')
+  el.scrollTop = el.scrollHeight / 2
+  setTimeout(() => {
+    const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 0
+    while (walk.nextNode()) n++
+    resolve(n)
+  }, 500)
+})`
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
@@ -66,14 +77,23 @@ async function longList(baseURL: string) {
     )
     const cards = await page.evaluate(() => (window as unknown as { __bench: { list: { items: unknown[] } } }).__bench.list.items.length)
     const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
-    const { Nodes } = Object.fromEntries(((await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))) as { metrics: Array<{ name: string; value: number }> }).metrics.map((m) => [m.name, m.value]))
+    // Every node of the document (text nodes too) in the middle of the list, and Chrome's own
+    // count once what the window let go of has been collected.
+    const liveNodes = (await page.evaluate(LIVE_NODES)) as number
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const nodes = metrics.find((m) => m.name === 'Nodes')?.value
     return {
       figure: 'long-list',
       page: 'bench/list (waterfall of plain cards)',
       cards,
       domElements: pass.elements,
-      domNodes: Nodes,
+      domNodes: liveNodes,
+      chromeNodes: nodes,
       frames: pass.frames.length,
+      // Frames that missed a vsync: the timestamps of frames on time jitter around 16.7 ms.
+      missedFrames: pass.frames.filter((f) => f > 20).length,
       p95FrameMs: Number(p95(pass.frames).toFixed(1)),
       cpuThrottling: 4,
       budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
@@ -92,37 +112,17 @@ async function entryPayload(baseURL: string) {
       for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
     })
-    // The moment the first screen is in the page, seen from inside it: a file asked for later (the
-    // idle preloads) is not the first screen's, however the test's own round trips fall.
-    await context.addInitScript(() => {
-      new MutationObserver((_, watch) => {
-        if (!document.querySelector('.zv-page[data-route="pages/index/index"]')) return
-        Object.assign(window, { __painted: performance.now() })
-        watch.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
+    let painted = false
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const body = res.body()
-      // Files dropped below are never read; a body that fails to come then is no fault.
-      body.catch(() => {})
-      files.set(new URL(res.url()).pathname, body)
+      // What loads later (idle preloads) is not the first screen's.
+      if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    const early = new Set(
-      await page.evaluate(() => {
-        const painted = (window as unknown as { __painted: number }).__painted
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= painted)
-          .map((e) => new URL(e.name).pathname)
-      }),
-    )
-    for (const path of files.keys()) if (!early.has(path)) files.delete(path)
+    painted = true
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     return {
       figure: 'entry-payload',

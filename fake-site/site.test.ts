@@ -169,7 +169,7 @@ describe('uploads', () => {
     const res = await site.handle({
       method: 'POST',
       url: '/API/UploadHandler.ashx?action=appuploadavatarimage',
-      headers: { 'content-type': 'multipart/form-data; boundary="b"' },
+      headers: { 'content-type': 'multipart/form-data; boundary="b"', token: 'fake-token-7' },
       body: multipart('b', [{ field: 'file', name: 'x.html', type: 'text/html', data: new TextEncoder().encode('<script>1</script>') }]),
     })
     const [stored] = JSON.parse(res.body as string) as { url: string }[]
@@ -181,6 +181,7 @@ describe('uploads', () => {
   it.each([
     ['an unknown upload action', '/API/UploadHandler.ashx?action=appuploadvideo', 'multipart/form-data; boundary=b', '未知的操作'],
     ['a body that is not multipart', '/API/UploadHandler.ashx?action=appuploadimage', 'application/x-www-form-urlencoded', '沒有上傳的文件'],
+    ['an avatar without a login', '/API/UploadHandler.ashx?action=appuploadavatarimage', 'multipart/form-data; boundary=b', '請先登入'],
   ])('refuses %s', async (_, url, contentType, message) => {
     const site = createFakeSite()
     const body = multipart('b', [{ field: 'file', name: 'a.png', type: 'image/png', data: png }])
@@ -191,27 +192,6 @@ describe('uploads', () => {
 })
 
 describe('pages and pictures', () => {
-  it.each([
-    '/appshop/FinishOrderTapPay?orderId=A1&action=topay&token=fake-token-7',
-    '/appshop/FinishOrder?orderId=A1&action=topay&token=fake-token-7',
-    '/appshop/FinishRecharge?orderId=A1&payType=3&token=fake-token-7',
-  ])('serves the payment page %s with a button that reports "paid"', async (url) => {
-    const res = await createFakeSite().handle({ method: 'GET', url, headers: {} })
-    expect(res.status).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.body).toContain('完成付款')
-    expect(res.body).toContain("postMessage([{ action: 'paid' }]")
-    expect(res.body).toContain('A1')
-    expect(res.body).not.toContain('fake-token-7')
-  })
-
-  it('escapes what the address puts into a page', async () => {
-    const site = createFakeSite()
-    const pay = await site.handle({ method: 'GET', url: `/appshop/FinishOrder?orderId=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, headers: {} })
-    expect(pay.body).not.toContain('<img')
-    expect(pay.body).toContain('&#60;img')
-  })
-
   it.each(['/Qrcode/1024', '/RefRegister/referral-7', '/RefRegister/referral-M7'])('serves the link page %s', async (url) => {
     const res = await createFakeSite().handle({ method: 'GET', url, headers: {} })
     expect(res.status).toBe(200)

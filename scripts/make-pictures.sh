@@ -229,6 +229,24 @@ banner() {
 banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
 banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
 
+# The platform's guarantee under the store and staff headers: three ticked promises on a band.
+guarantee() {
+  local args=() x
+  for i in 0 1 2; do
+    x=$((30 + i * 225))
+    args+=(-draw "fill #ffffff roundrectangle $x,26 $((x + 205)),114 14,14"
+      -draw "fill $ROSE circle $((x + 38)),70 $((x + 38)),48"
+      -draw "stroke #ffffff stroke-width 6 fill none polyline $((x + 27)),70 $((x + 35)),79 $((x + 50)),61")
+  done
+  "$IM" -size 140x690 'gradient:#fbe3e3-#fdf3ec' -rotate -90 "${args[@]}" \
+    -font "$FONT_BOLD" -pointsize 19 -fill '#7a4a4e' \
+    -annotate +100+66 'Verified' -annotate +325+66 'Clean tools' -annotate +550+66 'Refunds' \
+    -font "$FONT" -pointsize 15 -fill '#9a7478' \
+    -annotate +100+90 'ID-checked staff' -annotate +325+90 'Sterilised' -annotate +550+90 'If not done' \
+    "${FLAT_PNG[@]}" "$1"
+}
+guarantee "$STATIC/temp/pingtaibaozhang2.png"
+
 # --- Card icons ------------------------------------------------------------------
 echo "card icons"
 
@@ -387,6 +405,37 @@ echo "slot check mark"
   -draw "fill none stroke #ffffff stroke-width 14 stroke-linecap round stroke-linejoin round path 'M 92,128 L 114,150 L 154,104'" \
   -resize 45x45 "${PNG[@]}" "PNG32:$STATIC/selected-icon.png"
 
+# --- Cart pictures -------------------------------------------------------------------
+echo "cart pictures"
+
+# The empty cart: a grey cart outline over a soft disc.
+"$IM" -size 480x320 xc:'#ffffff' \
+  -draw "fill #f5f2f2 ellipse 240,170 150,130 0,360" \
+  -draw "fill none stroke $GREY stroke-width 14 stroke-linecap round stroke-linejoin round
+    path 'M 120,90 L 162,90 L 192,214 L 332,214 L 360,130 L 176,130'" \
+  -draw "fill $GREY circle 206,252 206,236 circle 316,252 316,236" \
+  -resize 240x160 "${JPEG[@]}" "$STATIC/emptyCart.jpg"
+
+# A store front, the header icon of a cart line.
+"$IM" -size 288x288 xc:none \
+  -draw "push graphic-context scale 2.88,2.88 $(motif shop "$ROSE" '#f2c4c4') pop graphic-context" \
+  -resize 72x72 "${PNG[@]}" "PNG32:$STATIC/temp/shopicon.png"
+
+# The all-tick of the cart: a rose disc with a white tick, or an empty grey ring.
+"$IM" -size 256x256 xc:none \
+  -draw "fill $ROSE circle 128,128 128,12" \
+  -draw "fill none stroke #ffffff stroke-width 22 stroke-linecap round stroke-linejoin round path 'M 72,132 L 110,170 L 186,92'" \
+  -resize 64x64 "${PNG[@]}" "PNG32:$STATIC/selected.png"
+"$IM" -size 256x256 xc:none \
+  -draw "fill none stroke $GREY stroke-width 14 circle 128,128 128,16" \
+  -resize 64x64 "${PNG[@]}" "PNG32:$STATIC/select.png"
+
+# What a picture that fails to load is replaced by: a grey frame with a mountain and a sun.
+"$IM" -size 200x200 xc:'#f2f2f2' \
+  -draw "fill none stroke #d4d4d4 stroke-width 8 roundrectangle 50,60 150,140 8,8" \
+  -draw "fill #d4d4d4 path 'M 58,132 L 88,98 L 108,118 L 122,104 L 142,132 Z' circle 124,82 124,74" \
+  "${JPEG[@]}" "$STATIC/errorImage.jpg"
+
 # --- First-launch splash pictures -----------------------------------------------------
 echo "splash pictures"
 
@@ -410,6 +459,38 @@ splash "$SPLASH/advertise2.jpg" '#f3d6e2' '#fdf5f7' sparkle  2 'Book in a few ta
 splash "$SPLASH/advertise3.jpg" '#f5dcd2' '#fbf6ef' stones   5 'Relax at home'        'Massage and care, delivered'
 splash "$SPLASH/advertise4.jpg" '#f6d0d0' '#fff7f0' heart    0 'Your glow starts here' 'Welcome to Lusora'
 
+# --- My-tab pictures ------------------------------------------------------------------
+echo "my-tab pictures"
+
+# The curve the my tab's content panel starts with: light grey below, clear above.
+"$IM" -size 750x40 xc:none -draw "fill #f5f5f5 path 'M 0,40 L 0,24 Q 375,-16 750,24 L 750,40 Z'" \
+  "${PNG[@]}" "PNG32:$STATIC/arc.png"
+
+# Shortcut icons: rose line drawings in a 324-unit box (81 px at 4×), like the tab icons.
+declare -A my_icons=(
+  [pay01]="roundrectangle 44,84 280,250 24,24 line 44,136 280,136 line 88,200 150,200"
+  [pay02]="circle 162,170 162,62 path 'M 162,110 L 162,170 L 204,196'"
+  [pay03]="roundrectangle 70,44 254,280 26,26 path 'M 110,164 L 150,204 L 216,128'"
+  [pay04]="path 'M 162,52 L 194,124 L 272,130 L 212,182 L 232,258 L 162,216 L 92,258 L 112,182 L 52,130 L 130,124 Z'"
+  [service01]="roundrectangle 44,84 280,264 26,26 path 'M 280,140 L 210,140 Q 180,140 180,170 Q 180,200 210,200 L 280,200' path 'M 84,84 L 220,44 L 240,84'"
+  [service02]="path 'M 44,110 L 280,110 L 280,150 Q 250,162 250,190 Q 250,218 280,230 L 280,270 L 44,270 L 44,230 Q 74,218 74,190 Q 74,162 44,150 Z' line 140,150 184,230 circle 136,156 136,148 circle 188,226 188,218"
+  [service04]="path 'M 40,162 Q 162,40 284,162 Q 162,284 40,162 Z' circle 162,162 162,120"
+  [service06]="circle 128,112 128,64 path 'M 40,270 C 40,206 80,176 128,176 C 176,176 216,206 216,270' line 250,120 250,200 line 210,160 290,160"
+  [service08]="path 'M 60,190 L 60,160 Q 60,62 162,62 Q 264,62 264,160 L 264,190' roundrectangle 44,180 96,260 16,16 roundrectangle 228,180 280,260 16,16 path 'M 264,250 Q 264,290 200,290'"
+  [faq]="circle 162,162 162,50 path 'M 120,130 Q 120,92 162,92 Q 204,92 204,130 Q 204,158 162,172 L 162,200'"
+  [level01]="path 'M 52,110 L 110,170 L 162,70 L 214,170 L 272,110 L 246,250 L 78,250 Z'"
+  [level02]="path 'M 162,40 L 266,100 L 266,220 L 162,280 L 58,220 L 58,100 Z' path 'M 122,160 L 152,190 L 206,134'"
+)
+# The dot of the question mark is filled.
+faq_dot="stroke none circle 162,236 162,222"
+for name in "${!my_icons[@]}"; do
+  extra=''
+  [[ $name == faq ]] && extra="fill $ROSE $faq_dot"
+  "$IM" -size 324x324 xc:none \
+    -draw "fill none stroke $ROSE stroke-width 20 stroke-linecap round stroke-linejoin round ${my_icons[$name]} $extra" \
+    -resize 81x81 "${PNG[@]}" "PNG32:$STATIC/temp/$name.png"
+done
+
 # --- Sign-in pictures ----------------------------------------------------------------
 echo "sign-in pictures"
 
@@ -425,6 +506,41 @@ SITE_PICTURES=fake-site/pictures/editor
 mkdir -p "$SITE_PICTURES"
 banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
 banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
+banner "$SITE_PICTURES/guarantee.jpg" '#fbe3e3' '#fdf3ec' heart 0 'Safe booking' 'Refunds if the service falls short'
+
+# The guarantee band of the product page, across the full width.
+read -r _t _b fg acc <<<"$(palette 0)"
+"$IM" -size 160x750 "gradient:#f9dcdc-#fdf3ec" -rotate -90 \
+  -draw "fill #ffffff66 circle 690,30 690,-60" \
+  -draw "$(shape_at 74 80 96 heart "$fg" "$acc")" \
+  -font "$FONT_BOLD" -pointsize 34 -fill "$acc" -annotate +140+72 'PLATFORM GUARANTEE' \
+  -font "$FONT" -pointsize 22 -fill '#7a5a5a' -annotate +142+112 'Verified pros  ·  Safe booking  ·  Refund protection' \
+  "${FLAT_PNG[@]}" "$STATIC/temp/pingtaibaozhang.png"
+
+# --- Pay-type icons ---------------------------------------------------------------------
+echo "pay-type icons"
+
+# A card and a wallet on rounded squares, in a 100-unit box like the share icons.
+card_mark='fill #ffffff roundrectangle 18,28 82,72 7,7 fill #f5a623 rectangle 18,38 82,48 fill #c9d3e6 roundrectangle 26,58 46,64 2,2'
+wallet_mark='fill #ffffff roundrectangle 18,30 82,76 8,8 fill #ffd7df roundrectangle 20,24 70,34 4,4 fill #fa436a roundrectangle 58,46 84,60 6,6 fill #ffffff circle 66,53 66,50'
+share_icon "$STATIC/icon/credit.png" 96 square '#3b6fd8' "$card_mark"
+share_icon "$STATIC/icon/wallet.png" 96 square "$ROSE" "$wallet_mark"
+
+# --- Order pictures ------------------------------------------------------------------
+echo "order pictures"
+
+# The empty order list: a receipt with a few faded lines beside a small magnifier, on transparency.
+mkdir -p "$STATIC/empty"
+"$IM" -size 1080x580 xc:none \
+  -fill '#f7e6e6' -draw 'ellipse 540 520 300 34 0 360' \
+  -fill '#ffffff' -stroke '#e8b9b9' -strokewidth 8 -draw 'roundrectangle 380 70 700 500 28 28' \
+  -stroke none -fill '#f3d3d3' -draw 'roundrectangle 430 140 650 164 12 12' \
+  -fill '#f6e1e1' -draw 'roundrectangle 430 210 620 230 10 10' -draw 'roundrectangle 430 270 640 290 10 10' \
+  -draw 'roundrectangle 430 330 590 350 10 10' \
+  -fill '#e9a3a3' -draw 'circle 455 425 455 440' -draw 'roundrectangle 490 415 600 435 10 10' \
+  -fill none -stroke "$ROSE" -strokewidth 16 -draw 'circle 720 330 720 400' \
+  -stroke "$ROSE" -strokewidth 22 -draw 'line 770 382 835 448' \
+  -resize 540x290 "${PNG[@]}" "PNG32:$STATIC/empty/empty_goods.png"
 
 # --- Home pictures ---------------------------------------------------------------------
 echo "home pictures"

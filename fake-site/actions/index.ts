@@ -4,15 +4,31 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
+import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
+import { checkoutArea } from './checkout.ts'
+import { discoveryArea } from './discovery.ts'
 import { homeArea } from './home.ts'
+import { memberArea } from './member.ts'
+import { ordersArea } from './orders.ts'
+import { payArea } from './pay.ts'
+import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
+import { storeArea } from './store.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   benchArea,
+  cartArea,
   catalogArea,
+  checkoutArea,
+  discoveryArea,
   homeArea,
+  memberArea,
+  ordersArea,
+  payArea,
+  productArea,
   servicetimeArea,
+  storeArea,
 ]

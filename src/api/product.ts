@@ -1,6 +1,6 @@
 // Product actions: favourites, add to cart and the add-on products of a product.
 import { resultOf } from './envelope'
-import { request } from './request'
+import { request, type Reply } from './request'
 
 /** What became of a command: done, refused by the site (its body kept), or no answer at all. */
 export type CommandOutcome<T = undefined> =
@@ -26,14 +26,14 @@ export async function addFavorite(productId: number): Promise<CommandOutcome> {
 export interface CartAdd {
   ProductId: number
   Quantity: number
-  /** The chosen add-on products (the product page only). */
+  /** The chosen add-on products: the product page sends the field, empty when none is chosen. */
   LinkProducts?: number[]
 }
 
 /** Puts a product into the cart; `value` is the number of records in the cart afterwards. */
 export async function addToCart(add: CartAdd): Promise<CommandOutcome<number>> {
   const fields: Record<string, number | string> = { ProductId: add.ProductId, Quantity: add.Quantity }
-  if (add.LinkProducts?.length) fields.LinkProducts = add.LinkProducts.join(',')
+  if (add.LinkProducts) fields.LinkProducts = add.LinkProducts.join(',')
   const reply = await request({ action: 'addToCart', method: 'GET', fields, headers: 'token', failureToast: false })
   if (!reply.answered) return { kind: 'failed' }
   const result = resultOf<{ RecordCount?: unknown }>(reply.data)
@@ -57,4 +57,50 @@ export async function getLinkedProduct(productId: number): Promise<LinkedProduct
   if (!reply.answered) return undefined
   const result = resultOf(reply.data)
   return Array.isArray(result) ? (result as LinkedProduct[]) : undefined
+}
+
+/** A product's detail record (`Result`); the reply is handed back whole for the page to judge and keep. */
+export function getProductDetail(productId: number): Promise<Reply> {
+  return request({ action: 'getProductDetail', method: 'GET', fields: { ProductID: productId } })
+}
+
+export interface ReviewPage {
+  productId: number
+  pageIndex: number
+  pageSize: number
+}
+
+/**
+ * One page of a product's reviews, in the top-level `data` of the reply. The product page's
+ * one-review preview sends the `userId` header and shows nothing on a failure; the reviews page
+ * sends no header and gets the failure toast.
+ */
+export function getProductReviews(page: ReviewPage, sender: 'preview' | 'list'): Promise<Reply> {
+  return request({
+    action: 'GetProductReviews',
+    method: 'GET',
+    fields: { productId: page.productId, pageIndex: page.pageIndex, pageSize: page.pageSize },
+    headers: sender === 'preview' ? 'userId' : 'none',
+    failureToast: sender === 'preview' ? false : undefined,
+  })
+}
+
+/** Counts a view of the product; nothing of the answer is read. */
+export function addProductsViews(productId: number): void {
+  void request({ action: 'addProductsViews', method: 'GET', fields: { productId }, failureToast: false })
+}
+
+/** The number of records in the logged-in customer's cart, or undefined when none came. */
+export async function getCartRecordCount(): Promise<number | undefined> {
+  const reply = await request({ action: 'getCartRecordCount', method: 'GET', headers: 'token', failureToast: false })
+  if (!reply.answered) return undefined
+  // Read directly: an empty cart answers `Result` 0, which the envelope helpers count as none.
+  const count = isRecord(reply.data) ? reply.data.Result : undefined
+  if (typeof count === 'number') return Number.isFinite(count) ? count : undefined
+  return typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : undefined
+}
+
+/** The platform guarantee: `Result.List` is one record, `Title` and `Content` (rich text). */
+export function getTopGuarantee(): Promise<Reply> {
+  return request({ action: 'getTopGuarantee', method: 'GET' })
 }

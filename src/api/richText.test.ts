@@ -85,3 +85,23 @@ describe('sitePicture', () => {
     expect(sitePicture(path)).toBe(expected)
   })
 })
+
+describe('site pictures in rich text', () => {
+  it.each([
+    ['double quotes', '<img src="/Storage/a.jpg">', `${domain}/Storage/a.jpg`],
+    ['single quotes', "<img src='/Storage/a.jpg'>", `${domain}/Storage/a.jpg`],
+    ['no quotes', '<img src=/Storage/a.jpg>', `${domain}/Storage/a.jpg`],
+    ['protocol-relative', '<img src="//cdn.example.com/a.jpg">', '//cdn.example.com/a.jpg'],
+    ['a scheme', '<img src="https://img.example.com/a.jpg">', 'https://img.example.com/a.jpg'],
+  ])('resolves a root-relative src written with %s, and only those', (_case, html, src) => {
+    const root = document.createElement('div')
+    root.innerHTML = siteRichText(html)
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(src)
+  })
+
+  it('rewrites every picture, not only the first', () => {
+    const root = document.createElement('div')
+    root.innerHTML = siteRichText('<p><img src="/a.jpg"><img src="/b.jpg"></p>')
+    expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([`${domain}/a.jpg`, `${domain}/b.jpg`])
+  })
+})

@@ -29,11 +29,24 @@ export function rewriteSitePictures(html: string): string {
  */
 export function siteRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(rewriteSitePictures(html), richTextPolicy)
+  // Cleaned first, then every remaining `src` pointed at the site as a parsed attribute, so the
+  // way the site quotes it (or does not) makes no difference.
+  const fragment = DOMPurify.sanitize(html, { ...richTextPolicy, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return ''
+  for (const el of fragment.querySelectorAll('[src]')) el.setAttribute('src', sitePicture(el.getAttribute('src')))
+  const box = document.createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML
 }
 
 /** A picture field as an address: root-relative paths are on the site, anything else is kept. */
 export function sitePicture(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
-  return path.startsWith('/') && !path.startsWith('//') ? domain + path : path
+  // "//host/…" is protocol-relative: it names its own host and stays as it is.
+  if (!path.startsWith('/') || path.startsWith('//')) return path
+  try {
+    return new URL(path, `${domain}/`).href
+  } catch {
+    return domain + path
+  }
 }

@@ -9,6 +9,9 @@
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
+  'icon-lajitong': 'trash', // remove a cart line
+  'icon-closeempty': 'x', // close a pop-up panel
+  'icon-dizhi': 'map-pin', // the service address of an order, a staff member's service area
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
   'icon-yishouhuo': 'circle-check', // awaiting service, account security, login password
   'icon-shouhoutuikuan': 'receipt-refund', // after-sale
@@ -19,9 +22,16 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
-  'icon-gouwuche': 'shopping-cart', // the home header's cart
-  'icon-sousuo': 'search', // search boxes
-  'icon-xin': 'heart', // the home page's promises
+  'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
+  'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
+  'icon-dianpu': 'building-store', // the store of an order
+  'icon-liaotian': 'message-circle', // chat with the staff member of an order
+  'icon-dianhua': 'phone', // call about an order
+  'icon-search': 'search', // search fields
+  'icon-gonggao': 'speakerphone', // a store's or staff member's notice
+  'icon-bianji': 'edit', // bookable times
+  'icon-shoucang': 'heart', // the sample product card's favourite mark, the home page's promises
+  'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark, the home header's cart
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */

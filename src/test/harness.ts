@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { vi } from 'vitest'
-import type { Component } from 'vue'
+import { onTestFinished } from 'vitest'
+import { isVNode, type Component, type VNode } from 'vue'
 import { findRoute } from '@/pages'
 import { appContext } from '@/appContext'
 import { createMessageLookup, messageLookup, textFunction } from '@/locale'
@@ -43,6 +43,8 @@ export interface MountOptions {
   component?: Component
   /** Pages opened before the one under test, bottom first. */
   below?: string[]
+  /** Returns once the page itself rendered, leaving its on-demand components loading (to test their late arrival). */
+  lateChunks?: boolean
 }
 
 /**
@@ -76,8 +78,79 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   if (route.tab !== undefined) await nav.switchTab(url)
   else if (opts.below?.length) await nav.navigateTo(url)
   else await nav.reLaunch(url)
-  // A page inside a control whose code loads on demand (the pull-down refresh) mounts a little later.
-  await vi.waitUntil(() => nav.top?.vm !== undefined, { timeout: 2000 })
-  await flushPromises()
-  return { platform, site, nav, store, wrapper, page: nav.top! }
+  // Unmounting closes the app: every page hears its unload first (so it stops its timers, which
+  // would otherwise act on a later test's pages), then the shell goes with its pop-ups on the body.
+  const unmountShell = wrapper.unmount.bind(wrapper)
+  wrapper.unmount = () => {
+    if (wrapper.vm.$.isUnmounted) return
+    for (const page of nav.mounted) page.hooks.fire('unload')
+    unmountShell()
+  }
+  onTestFinished(() => wrapper.unmount())
+  if (opts.lateChunks) await nav.idle().then(flushPromises)
+  return { platform, site, nav, store, wrapper, page: await topPage({ nav, wrapper }, !opts.lateChunks) }
+}
+
+/** The top page once the app has settled after opening it; fails when the page did not render. */
+export async function topPage(h: Pick<Harness, 'nav' | 'wrapper'>, settled = true): Promise<PageRecord> {
+  if (settled) await settle(h)
+  const top = h.nav.top
+  if (top?.vm === undefined) throw new Error(`the page ${top?.path ?? '(none)'} did not render`)
+  return top
+}
+
+/** What defineAsyncComponent makes: the loader, and the component once loaded. */
+interface AsyncWrapper {
+  __asyncLoader?: () => Promise<unknown>
+  __asyncResolved?: unknown
+}
+
+/** The on-demand components (shared tags, the pull-down control) rendered under `vnode` whose code has not come yet. */
+function pendingLoads(vnode: VNode, out: Map<AsyncWrapper, Promise<unknown>>): Map<AsyncWrapper, Promise<unknown>> {
+  const c = vnode.component
+  if (c) {
+    const type = c.type as AsyncWrapper
+    if (type.__asyncLoader && !type.__asyncResolved) out.set(type, type.__asyncLoader())
+    pendingLoads(c.subTree, out)
+  } else if (Array.isArray(vnode.children)) {
+    // Elements, fragments and teleports (pop-ups put on the body).
+    for (const child of vnode.children) if (isVNode(child)) pendingLoads(child, out)
+  }
+  return out
+}
+
+/**
+ * Waits until the app is still: every navigation asked for has finished, every on-demand
+ * component on screen has loaded and rendered (and those it brought in), and the promises
+ * started by it have run. Use it after an action that opens a page or shows a shared component.
+ */
+export async function settle(h: Pick<Harness, 'nav' | 'wrapper'>): Promise<void> {
+  // A component whose code failed to load is waited for once; it stays a placeholder, as in the app.
+  const waited = new Set<AsyncWrapper>()
+  for (;;) {
+    const queue = h.nav.idle()
+    await queue
+    await flushPromises()
+    const loads = [...pendingLoads(h.wrapper.vm.$.subTree, new Map())].filter(([type]) => !waited.has(type))
+    if (!loads.length && h.nav.idle() === queue) return
+    for (const [type] of loads) waited.add(type)
+    await Promise.allSettled(loads.map(([, load]) => load))
+  }
+}
+
+/**
+ * Waits until the top page is `path`, for a navigation that something else starts later (a
+ * timer), then until the app settles. A navigation that never comes ends in the test's time-out.
+ */
+export async function reachPage(h: Pick<Harness, 'nav' | 'wrapper'>, path: string): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (h.nav.top?.path !== path) return
+      off()
+      resolve()
+    }
+    const off = h.nav.onChange(check)
+    check()
+  })
+  await settle(h)
 }

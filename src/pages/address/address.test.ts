@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountLoggedIn } from '@/test/loggedIn'
 import type { Harness } from '@/test/harness'
 import { addressPickUrl, SELECTED_ADDRESS_KEY } from './selectedAddress'
+import { settle } from '@/test/harness'
 
 const rows = (h: Harness) => h.wrapper.findAll('.zv-address-list__row')
 const rowOf = (h: Harness, text: string) => rows(h).find((r) => r.text().includes(text))!
@@ -25,10 +26,12 @@ describe('address list', { timeout: 20_000 }, () => {
     expect(h.platform.http.withAction('GetUserShippingAddress')[0].headers?.token).toBe('fake-token-7')
 
     await h.wrapper.find('.address-page__add').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/address/addressManage'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.fullPath).toBe('/pages/address/addressManage')
     await h.nav.navigateBack()
     await tap(h, '板橋區', '編輯')
-    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/address/addressManage?type=edit&data=102'), { timeout: 10_000 })
+    await settle(h)
+    expect(h.nav.top!.fullPath).toBe('/pages/address/addressManage?type=edit&data=102')
   })
 
   it('picks an in-range address for the order and refuses one out of range', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, type Harness } from '@/test/harness'
+import { reachPage, settle, mountPage, type Harness } from '@/test/harness'
 
 let mounted: Harness | undefined
 afterEach(() => {
@@ -52,7 +52,8 @@ describe('login page', () => {
     expect(login.attributes('disabled')).toBeDefined()
     expect(h.site.state.log.filter((r) => r.action === 'login')).toHaveLength(1)
     expect(h.store.hasLogin).toBe(true)
-    await vi.waitFor(() => expect(h.nav.top?.path).toBe('pages/user/user'))
+    await reachPage(h, 'pages/user/user')
+    expect(h.nav.top?.path).toBe('pages/user/user')
   })
 
   it.each([
@@ -63,9 +64,11 @@ describe('login page', () => {
   ])('"%s" opens %s, and the back arrow returns', async (text, route) => {
     const h = await open('/pages/public/login')
     await button(h, text).trigger('click')
-    await vi.waitFor(() => expect(h.nav.top?.path).toBe(route))
+    await settle(h)
+    expect(h.nav.top?.path).toBe(route)
     await h.wrapper.find(`[data-route="${route}"] [aria-label="返回"]`).trigger('click')
-    await vi.waitFor(() => expect(h.nav.top?.path).toBe('pages/public/login'))
+    await settle(h)
+    expect(h.nav.top?.path).toBe('pages/public/login')
   })
 })
 
@@ -100,7 +103,8 @@ describe('the pages no screen opens', () => {
     const h = await open('/pages/public/smslogin')
     await h.wrapper.find('input').setValue('0912345678')
     await button(h, '獲取驗證碼').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top).toMatchObject({ path: 'pages/public/verifycode', query: {} }))
+    await settle(h)
+    expect(h.nav.top).toMatchObject({ path: 'pages/public/verifycode', query: {} })
     await flushPromises()
     const code = h.wrapper.find('[data-route="pages/public/verifycode"] input').element as HTMLInputElement
     expect(code.value).toBe('')
@@ -119,7 +123,8 @@ describe('the pages no screen opens', () => {
     expect((h.wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('請輸入你的服務地址')
     expect(h.wrapper.findAll('[data-route="pages/public/selectarea"] button')).toHaveLength(1)
     await h.wrapper.find('[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(h.nav.top?.path).toBe('pages/index/index'))
+    await settle(h)
+    expect(h.nav.top?.path).toBe('pages/index/index')
   })
 })
 

@@ -35,7 +35,7 @@ describe('hooks of the page reach its components', () => {
     const Page = defineComponent({
       setup: () => () => h('div', [h(late.component), h(listener('early', log))]),
     })
-    const { nav } = await mountPage('/pages/product/reviews?id=7&tag=a%26b', { component: Page })
+    const { nav } = await mountPage('/pages/product/reviews?id=7&tag=a%26b', { component: Page, lateChunks: true })
     expect(log).toEqual(['early.load {"id":"7","tag":"a&b"}', 'early.show', 'early.ready'])
 
     log.length = 0

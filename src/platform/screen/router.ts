@@ -69,6 +69,11 @@ export class Navigator {
     return [...this.tabs.values(), ...this.stack.filter((p) => p.route.tab === undefined)]
   }
 
+  /** Settles when every navigation asked for so far has finished. */
+  idle(): Promise<unknown> {
+    return this.queue
+  }
+
   /** Called after every change of the top page. */
   onChange(fn: () => void): () => void {
     this.listeners.add(fn)
