@@ -30,6 +30,17 @@ const SCROLL_PASS = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
+const LIVE_NODES = `new Promise((resolve) => {
+  const el = document.querySelector('.zv-list')
+  el.scrollTop = el.scrollHeight / 2
+  setTimeout(() => {
+    const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 0
+    while (walk.nextNode()) n++
+    resolve(n)
+  }, 500)
+})`
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
@@ -62,14 +73,23 @@ async function longList(baseURL: string) {
     )
     const cards = await page.evaluate(() => (window as unknown as { __bench: { list: { items: unknown[] } } }).__bench.list.items.length)
     const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
-    const { Nodes } = Object.fromEntries(((await cdp.send('Performance.getMetrics').catch(() => ({ metrics: [] }))) as { metrics: Array<{ name: string; value: number }> }).metrics.map((m) => [m.name, m.value]))
+    // Every node of the document (text nodes too) in the middle of the list, and Chrome's own
+    // count once what the window let go of has been collected.
+    const liveNodes = (await page.evaluate(LIVE_NODES)) as number
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const nodes = metrics.find((m) => m.name === 'Nodes')?.value
     return {
       figure: 'long-list',
       page: 'bench/list (waterfall of plain cards)',
       cards,
       domElements: pass.elements,
-      domNodes: Nodes,
+      domNodes: liveNodes,
+      chromeNodes: nodes,
       frames: pass.frames.length,
+      // Frames that missed a vsync: the timestamps of frames on time jitter around 16.7 ms.
+      missedFrames: pass.frames.filter((f) => f > 20).length,
       p95FrameMs: Number(p95(pass.frames).toFixed(1)),
       cpuThrottling: 4,
       budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },

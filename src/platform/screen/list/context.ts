@@ -1,4 +1,4 @@
-import { inject, provide, shallowReactive, type InjectionKey } from 'vue'
+import { inject, provide, shallowReactive, type InjectionKey, type Ref } from 'vue'
 
 /** What a list offers the parts inside it (a waterfall's window, a linked inner list). */
 export interface ListScroller {
@@ -19,4 +19,16 @@ export function provideListScroller(): ListScroller {
 /** The nearest enclosing list, if any. */
 export function useListScroller(): ListScroller | undefined {
   return inject(LIST_SCROLLER, undefined)
+}
+
+const SLIDE_ACTIVE: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pager-slide')
+
+/** Set by a pager around each slide: whether it is the slide shown. */
+export function provideSlideActive(active: Readonly<Ref<boolean>>): void {
+  provide(SLIDE_ACTIVE, active)
+}
+
+/** Whether the enclosing pager slide is shown; true outside a pager. */
+export function useSlideActive(): Readonly<Ref<boolean>> | undefined {
+  return inject(SLIDE_ACTIVE, undefined)
 }
