@@ -98,13 +98,11 @@ describe('product card: what it shows', () => {
   })
 
   it('opens the product page from the picture, the title and the price', async () => {
-    // The product page is not built here: the router says so and shows its stand-in.
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await mount()
     for (const part of ['.product-card__tap', '.product-card__title', '.product-card__prices']) {
       await h.wrapper.get(part).trigger('click')
-      await flushPromises()
-      expect(h.nav.top?.route.path).toBe('pages/product/product')
+      // The product page's code loads on its first opening.
+      await vi.waitFor(() => expect(h.nav.top?.route.path).toBe('pages/product/product'), { timeout: 10_000 })
       expect(h.nav.top?.query).toEqual({ id: '1001' })
       await h.nav.navigateBack()
       await flushPromises()

@@ -33,8 +33,8 @@ describe('product strip', () => {
   it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', async () => {
     h = await mountCard(ScrollProductlist, { productList: { itemlist: products(4) }, cid: 5 })
     await h.wrapper.findAll('.product-card__tap')[1].trigger('click')
-    await flushPromises()
-    expect(h.nav.top?.fullPath).toBe('/pages/product/product?id=1002')
+    // The product page's code loads on its first opening.
+    await vi.waitFor(() => expect(h.nav.top?.fullPath).toBe('/pages/product/product?id=1002'), { timeout: 10_000 })
     await h.nav.navigateBack()
     await h.wrapper.get('.strip__more').trigger('click')
     await flushPromises()
