@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
 import { domain } from '@/api/site'
@@ -14,6 +14,8 @@ const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const body = (h: Harness) => h.wrapper.find('[data-test="guarantee"]')
 
 describe('guarantee page', { timeout: 20_000 }, () => {
+  beforeAll(() => import('./guarantee.vue'), 60_000)
+
   it('shows the site\'s text with every picture from the site, under the site\'s title', async () => {
     const h = await open()
     expect(h.nav.top!.view.title).toBe('平台服務保障')

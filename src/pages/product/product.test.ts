@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
@@ -15,6 +15,9 @@ async function tap(h: Harness, test: string) {
 const heart = (h: Harness) => find(h, 'mid').attributes('aria-label')
 
 describe('product page', { timeout: 20_000 }, () => {
+  // The first opening compiles the page and its controls.
+  beforeAll(() => import('./product.vue'), 60_000)
+
   it('shows the record, keeps its reply body and the history, and counts the view once per opening', async () => {
     const h = await mountLoggedIn(URL_OF(1001))
     const text = h.wrapper.text()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
 import { domain } from '@/api/site'
@@ -10,6 +10,8 @@ const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const list = (h: Harness) => h.wrapper.findComponent({ name: 'PageList' })
 
 describe('product reviews page', { timeout: 20_000 }, () => {
+  beforeAll(() => import('./reviews.vue'), 60_000)
+
   it('pages ten at a time without a login header, to the end of the list', async () => {
     const h = await mountPage('/pages/product/reviews?proId=1001')
     expect(cells(h)).toHaveLength(10)
