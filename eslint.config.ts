@@ -29,10 +29,10 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // Capitalised property names keep the name every page passes: `:ItemData`, which Vue would
-      // not match as `:item-data` (likewise the grids' `DataList` and the header's `StatusBarHeight`).
+      // Shared components keep property names with a capital first letter (`:ItemData`,
+      // `:TabCur`), which Vue would not match hyphenated (`:item-data`).
       'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
-      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['ItemData', 'DataList', 'StatusBarHeight'] }],
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['DataList', 'ItemData', 'IsChecked', 'StatusBarHeight', 'TabCur'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -169,7 +169,7 @@ describe('uploads', () => {
     const res = await site.handle({
       method: 'POST',
       url: '/API/UploadHandler.ashx?action=appuploadavatarimage',
-      headers: { 'content-type': 'multipart/form-data; boundary="b"' },
+      headers: { 'content-type': 'multipart/form-data; boundary="b"', token: 'fake-token-7' },
       body: multipart('b', [{ field: 'file', name: 'x.html', type: 'text/html', data: new TextEncoder().encode('<script>1</script>') }]),
     })
     const [stored] = JSON.parse(res.body as string) as { url: string }[]
@@ -181,6 +181,7 @@ describe('uploads', () => {
   it.each([
     ['an unknown upload action', '/API/UploadHandler.ashx?action=appuploadvideo', 'multipart/form-data; boundary=b', '未知的操作'],
     ['a body that is not multipart', '/API/UploadHandler.ashx?action=appuploadimage', 'application/x-www-form-urlencoded', '沒有上傳的文件'],
+    ['an avatar without a login', '/API/UploadHandler.ashx?action=appuploadavatarimage', 'multipart/form-data; boundary=b', '請先登入'],
   ])('refuses %s', async (_, url, contentType, message) => {
     const site = createFakeSite()
     const body = multipart('b', [{ field: 'file', name: 'a.png', type: 'image/png', data: png }])

@@ -320,6 +320,8 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     const action = url.searchParams.get('action') ?? ''
     state.log.push({ handler: 'upload', action, method: req.method.toUpperCase(), fields: Object.fromEntries(url.searchParams), headers: { ...headers } })
     if (!UPLOAD_ACTIONS.has(action)) return json(refusal('未知的操作'))
+    // An avatar belongs to a user: it is stored only for a known login.
+    if (action === 'appuploadavatarimage' && !userOfToken(headers.token)) return json(refusal('請先登入'))
     const boundary = multipartBoundary(headers['content-type'])
     // Several pictures may come each under its own entry name, so every file part counts.
     const files = boundary ? parseMultipart(bodyBytes(req.body), boundary).filter((p) => p.filename !== undefined) : []

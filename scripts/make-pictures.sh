@@ -410,6 +410,38 @@ splash "$SPLASH/advertise2.jpg" '#f3d6e2' '#fdf5f7' sparkle  2 'Book in a few ta
 splash "$SPLASH/advertise3.jpg" '#f5dcd2' '#fbf6ef' stones   5 'Relax at home'        'Massage and care, delivered'
 splash "$SPLASH/advertise4.jpg" '#f6d0d0' '#fff7f0' heart    0 'Your glow starts here' 'Welcome to Lusora'
 
+# --- My-tab pictures ------------------------------------------------------------------
+echo "my-tab pictures"
+
+# The curve the my tab's content panel starts with: light grey below, clear above.
+"$IM" -size 750x40 xc:none -draw "fill #f5f5f5 path 'M 0,40 L 0,24 Q 375,-16 750,24 L 750,40 Z'" \
+  "${PNG[@]}" "PNG32:$STATIC/arc.png"
+
+# Shortcut icons: rose line drawings in a 324-unit box (81 px at 4×), like the tab icons.
+declare -A my_icons=(
+  [pay01]="roundrectangle 44,84 280,250 24,24 line 44,136 280,136 line 88,200 150,200"
+  [pay02]="circle 162,170 162,62 path 'M 162,110 L 162,170 L 204,196'"
+  [pay03]="roundrectangle 70,44 254,280 26,26 path 'M 110,164 L 150,204 L 216,128'"
+  [pay04]="path 'M 162,52 L 194,124 L 272,130 L 212,182 L 232,258 L 162,216 L 92,258 L 112,182 L 52,130 L 130,124 Z'"
+  [service01]="roundrectangle 44,84 280,264 26,26 path 'M 280,140 L 210,140 Q 180,140 180,170 Q 180,200 210,200 L 280,200' path 'M 84,84 L 220,44 L 240,84'"
+  [service02]="path 'M 44,110 L 280,110 L 280,150 Q 250,162 250,190 Q 250,218 280,230 L 280,270 L 44,270 L 44,230 Q 74,218 74,190 Q 74,162 44,150 Z' line 140,150 184,230 circle 136,156 136,148 circle 188,226 188,218"
+  [service04]="path 'M 40,162 Q 162,40 284,162 Q 162,284 40,162 Z' circle 162,162 162,120"
+  [service06]="circle 128,112 128,64 path 'M 40,270 C 40,206 80,176 128,176 C 176,176 216,206 216,270' line 250,120 250,200 line 210,160 290,160"
+  [service08]="path 'M 60,190 L 60,160 Q 60,62 162,62 Q 264,62 264,160 L 264,190' roundrectangle 44,180 96,260 16,16 roundrectangle 228,180 280,260 16,16 path 'M 264,250 Q 264,290 200,290'"
+  [faq]="circle 162,162 162,50 path 'M 120,130 Q 120,92 162,92 Q 204,92 204,130 Q 204,158 162,172 L 162,200'"
+  [level01]="path 'M 52,110 L 110,170 L 162,70 L 214,170 L 272,110 L 246,250 L 78,250 Z'"
+  [level02]="path 'M 162,40 L 266,100 L 266,220 L 162,280 L 58,220 L 58,100 Z' path 'M 122,160 L 152,190 L 206,134'"
+)
+# The dot of the question mark is filled.
+faq_dot="stroke none circle 162,236 162,222"
+for name in "${!my_icons[@]}"; do
+  extra=''
+  [[ $name == faq ]] && extra="fill $ROSE $faq_dot"
+  "$IM" -size 324x324 xc:none \
+    -draw "fill none stroke $ROSE stroke-width 20 stroke-linecap round stroke-linejoin round ${my_icons[$name]} $extra" \
+    -resize 81x81 "${PNG[@]}" "PNG32:$STATIC/temp/$name.png"
+done
+
 # --- Sign-in pictures ----------------------------------------------------------------
 echo "sign-in pictures"
 

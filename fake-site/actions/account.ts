@@ -43,8 +43,9 @@ const page = (name: string) => readFileSync(new URL(`../data/${name}`, here), 'u
 const agreementHtml = page('agreement.html')
 const privacyHtml = page('privacy.html')
 
-function account(state: SiteState): AccountState {
-  return areaState(state, 'account', () => ({ codes: {}, passwords: { ...sample.passwords }, tradePasswords: {} }))
+/** The accounts' state; the member area changes the passwords kept here. */
+export function account(state: SiteState): AccountState {
+  return areaState(state, 'account', () => ({ codes: {}, passwords: { ...sample.passwords }, tradePasswords: { ...sample.tradePasswords } }))
 }
 
 const userByPhone = (state: SiteState, phone: string) => [...state.users.values()].find((u) => u.Cellphone === phone)

@@ -5,6 +5,7 @@ import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { catalogArea } from './catalog.ts'
+import { memberArea } from './member.ts'
 import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
 
@@ -13,6 +14,7 @@ export const allAreas: readonly ActionArea[] = [
   addressArea,
   benchArea,
   catalogArea,
+  memberArea,
   productArea,
   servicetimeArea,
 ]

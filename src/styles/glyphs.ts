@@ -19,6 +19,8 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-naozhong': 'alarm', // service hours
   'icon-weixinzhifu': 'lock', // payment password
   'icon-you': 'chevron-right', // a row that opens another page
+  'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
+  'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */

@@ -1,0 +1,249 @@
+// The member's own actions: the my tab's figures and points exchange, my posts, a staff member's
+// service areas, the profile, the two passwords, account deletion and the push-token reset.
+import type { UserInfo } from '@/store'
+import type { UploadFile } from '@/platform/device/upload'
+import { refusalText, resultOf, statusIs } from './envelope'
+import { request, type RequestOptions } from './request'
+import { uploadPictures, type UploadedPicture } from './upload'
+import type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
+
+/** The outcome of one action: its value, the site's refusal (with its text when it gave one), or no answer. */
+export type Outcome<T = undefined> = { ok: true; value: T; text?: string } | { ok: false; answered: boolean; text?: string }
+
+type Rec = Record<string, unknown>
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Numeric statuses count by value: 1 and "1" alike. */
+const isNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
+
+const noAnswer = { ok: false, answered: false } as const
+const refused = (body: unknown) => ({ ok: false, answered: true, text: refusalText(body) }) as const
+
+/** Sends and hands back the body of an answer; undefined when none came (the toast is shown). */
+async function send(opts: RequestOptions): Promise<{ status: number; body: unknown } | undefined> {
+  const reply = await request(opts)
+  return reply.answered ? { status: reply.statusCode, body: reply.data } : undefined
+}
+
+// --- my tab -------------------------------------------------------------------------------------
+
+/** The reply of `getUserFollow`: counters, order counts, grades and a fresh login reply as text. */
+export interface UserFollow {
+  Collection?: number
+  FollowS?: number
+  FollowM?: number
+  OrderCount1?: number
+  OrderCount2?: number
+  OrderCount5?: number
+  OrderCount21?: number
+  OrderCount6?: number
+  gradeName?: string
+  nextGradeName?: string
+  ToNextGrade?: number
+  IsSignIn?: boolean
+  /** JSON text of a login reply whose `Result` is a fresh user record. */
+  UserInfo?: string
+  [field: string]: unknown
+}
+
+/** The member's counters and a fresh user record; the grade list sends the same request. */
+export async function getUserFollow(): Promise<Outcome<UserFollow>> {
+  const reply = await send({ action: 'getUserFollow', method: 'POST', headers: 'token', fields: { type: 'normal' } })
+  if (!reply) return noAnswer
+  // A refusal also comes with status 200: only a body without `ErrorResponse` is the record.
+  const { status, body } = reply
+  if (status === 200 && isRecord(body) && !('ErrorResponse' in body)) return { ok: true, value: body as UserFollow }
+  return refused(body)
+}
+
+export type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
+
+export interface CouponQuery {
+  pageIndex: number
+  pageSize: number
+  /** 2: the coupons that can be obtained now. */
+  status: number
+  /** 2: those obtained by exchanging points; the claim page sends none. */
+  type?: number
+  /** The coupon pages send the login; the my tab's strip does not. */
+  withToken?: boolean
+}
+
+/** A page of obtainable coupons; a reply without a `Result` list counts as refused. */
+export async function getAllCouponsList(q: CouponQuery): Promise<Outcome<Coupon[]>> {
+  const fields: Record<string, number> = { pageIndex: q.pageIndex, pageSize: q.pageSize, status: q.status }
+  if (q.type !== undefined) fields.type = q.type
+  const reply = await send({ action: 'GetAllCouponsList', method: 'GET', headers: q.withToken ? 'token' : 'none', fields })
+  if (!reply) return noAnswer
+  const list = resultOf(reply.body)
+  return Array.isArray(list) ? { ok: true, value: list as Coupon[] } : refused(reply.body)
+}
+
+/** Spends the member's points on a coupon; done when `Result.Status` is "SUCCESS". */
+export async function pointChangeCoupon(coupon: Pick<Coupon, 'CouponId' | 'NeedPoint'>): Promise<Outcome> {
+  const reply = await send({
+    action: 'PointChangeCoupon',
+    method: 'GET',
+    headers: 'token',
+    fields: { couponId: coupon.CouponId, needPoints: coupon.NeedPoint ?? '' },
+  })
+  if (!reply) return noAnswer
+  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
+}
+
+/** The daily sign-in; no screen offers it yet. */
+export async function signIn(): Promise<Outcome> {
+  const reply = await send({ action: 'signIn', method: 'POST', headers: 'token', fields: { SignInSource: 5 } })
+  if (!reply) return noAnswer
+  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
+}
+
+/**
+ * The fresh user record inside a `getUserFollow` reply: the `Result` of its `UserInfo` text when
+ * that parses and says `Status` 100; nothing otherwise.
+ */
+export function freshUserRecord(follow: UserFollow): UserInfo | undefined {
+  if (typeof follow.UserInfo !== 'string' || follow.UserInfo === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(follow.UserInfo)
+  } catch {
+    return undefined
+  }
+  const result = isRecord(parsed) ? parsed.Result : undefined
+  return isRecord(result) && isNumber(result.Status, 100) ? (result as UserInfo) : undefined
+}
+
+// --- my posts -----------------------------------------------------------------------------------
+
+/** The member's community counters. */
+export interface UserStatistics {
+  Follow?: number
+  Fans?: number
+  Likes?: number
+}
+
+export async function getUserStatistics(): Promise<UserStatistics | undefined> {
+  const reply = await send({ action: 'getUserStatistics', method: 'GET', headers: 'token', failureToast: false })
+  const result = reply && resultOf(reply.body)
+  return isRecord(result) ? (result as UserStatistics) : undefined
+}
+
+/** A community post as the post card shows it. */
+export interface ArticleItem {
+  id?: number | string
+  ArticleId?: number | string
+  [field: string]: unknown
+}
+
+/** One page of the member's own posts: the list, or 'none' for an answer without one; undefined for no answer. */
+export async function getUserAtricleList(pageIndex: number, pageSize = 10): Promise<ArticleItem[] | 'none' | undefined> {
+  const reply = await send({ action: 'getUserAtricleList', method: 'GET', headers: 'token', fields: { pageSize, pageIndex }, failureToast: false })
+  if (!reply) return undefined
+  const list = resultOf(reply.body)
+  return Array.isArray(list) ? (list as ArticleItem[]) : 'none'
+}
+
+// --- service areas ------------------------------------------------------------------------------
+
+export interface ServiceRegion {
+  RegionId: number
+  RegionName: string
+}
+
+export interface ServiceCity extends ServiceRegion {
+  children?: ServiceRegion[]
+}
+
+/** The root of the region tree. */
+export const ROOT_REGION = 3714
+
+export async function getServiceAreaData(peopleId: string): Promise<Outcome<ServiceCity[]>> {
+  const reply = await send({ action: 'GetServiceAreaData', method: 'GET', headers: 'token', fields: { parentId: ROOT_REGION, peopleId } })
+  if (!reply) return noAnswer
+  const list = resultOf(reply.body)
+  return Array.isArray(list) ? { ok: true, value: list as ServiceCity[] } : refused(reply.body)
+}
+
+// --- profile ------------------------------------------------------------------------------------
+
+/** The profile record `saveInfo` takes as JSON text in `data`, members in this order. */
+export interface ProfileRecord {
+  realName: string
+  nickName: string
+  mobile: string
+  gender: number | string
+  headimg: string
+}
+
+export async function saveInfo(data: ProfileRecord): Promise<Outcome> {
+  const reply = await send({ action: 'saveInfo', method: 'POST', headers: 'token', records: { data } })
+  if (!reply) return noAnswer
+  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
+}
+
+/**
+ * Uploads a picked avatar. The stored list counts only when its first entry's `url` is an
+ * address on the web or on the site (a path from the root); anything else is a failure.
+ */
+export async function uploadAvatar(files: UploadFile[]): Promise<UploadedPicture[] | undefined> {
+  const list = await uploadPictures('appuploadavatarimage', files)
+  return list && isPictureAddress(list[0].url) ? list : undefined
+}
+
+/** An http(s) address, or a path on the site ("/Storage/…"); not "javascript:", "data:" or "//host". */
+export function isPictureAddress(url: string): boolean {
+  return /^https?:\/\/[^/\s]/i.test(url) || /^\/(?!\/)\S*$/.test(url)
+}
+
+// --- passwords ----------------------------------------------------------------------------------
+
+/** `Success.Status` 1 or true is done; `Success.Msg` is the site's text either way. */
+function judgeSuccess(body: unknown): Outcome {
+  const success = isRecord(body) && isRecord(body.Success) ? body.Success : undefined
+  if (!success) return refused(body)
+  const text = typeof success.Msg === 'string' && success.Msg !== '' ? success.Msg : undefined
+  const ok = success.Status === true || isNumber(success.Status, 1)
+  return ok ? { ok: true, value: undefined, text } : { ok: false, answered: true, text }
+}
+
+async function passwordAction(action: string, fields: Record<string, string>): Promise<Outcome> {
+  const reply = await send({ action, method: 'POST', headers: 'token', fields })
+  return reply ? judgeSuccess(reply.body) : noAnswer
+}
+
+export const changePassword = (password: string, oldPassword: string) =>
+  passwordAction('ChangePassword', { password, oldPassword })
+
+/** Sets the first trade password. */
+export const advanceOpen = (password: string) => passwordAction('AdvanceOpen', { password })
+
+/** Changes the trade password; `oldPassword` is empty when a first one is set. */
+export const changeTranPassword = (password: string, oldPassword: string) =>
+  passwordAction('ChangeTranPassword', { password, oldPassword })
+
+// --- settings -----------------------------------------------------------------------------------
+
+/** Deletes the account; done when `Result.Status` is "SUCCESS", exactly. */
+export async function delAccount(): Promise<Outcome> {
+  const reply = await send({ action: 'delAccount', method: 'GET', headers: 'token' })
+  if (!reply) return noAnswer
+  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
+}
+
+/**
+ * Clears the user's push token on the site ("-1"), with the user's token so that the site can
+ * tell the user resets their own. The token is read when this is called (the request is built
+ * before its first wait), so a logout right after the call does not take it away; nobody waits
+ * for the reply.
+ */
+export function saveClientIdAndToken(uid: UserInfo['uid']): Promise<unknown> {
+  const id = String(uid ?? '')
+  return send({
+    action: 'SaveClientIdAndToken',
+    method: 'GET',
+    headers: 'token',
+    fields: { SendClientId: id, SendToken: '-1', UserId: id, ManagerId: 0 },
+    failureToast: false,
+  })
+}
