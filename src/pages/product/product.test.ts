@@ -259,6 +259,22 @@ describe('product page', { timeout: 20_000 }, () => {
   })
 })
 
+describe('header fade on the page', { timeout: 20_000 }, () => {
+  it('follows the page scroll: half-opaque at 50 px, transparent again at 0', async () => {
+    const h = await mountPage(URL_OF(1002))
+    const header = () => h.wrapper.find('.zv-fheader')
+    const icon = () => h.wrapper.find('[data-test="mid"] .van-icon')
+    h.page.hooks.fire('pageScroll', { scrollTop: 50 })
+    await flushPromises()
+    expect(header().attributes('style')).toContain('rgba(255, 255, 255, 0.5)')
+    expect(icon().attributes('style')).toMatch(/color: (#f2b4b4|rgb\(242, 180, 180\))/)
+    h.page.hooks.fire('pageScroll', { scrollTop: 0 })
+    await flushPromises()
+    expect(header().attributes('style')).toContain('rgba(255, 255, 255, 0)')
+    expect(icon().attributes('style')).toMatch(/color: (#cd7575|rgb\(205, 117, 117\))/)
+  })
+})
+
 describe('header fade', () => {
   it.each([
     [-10, 0, '#cd7575'],
