@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sampleUsers } from '../fake-site/users'
+import { checkA11y } from './support/a11y'
 import { openApp, phone, returning, siteLog, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -31,10 +32,12 @@ describe('addresses', () => {
     const page = await openApp(await phone(browser(), { ...returning, userInfo: user }), '/#/pages/address/address')
     await expect.poll(() => row(page, '').count()).toBe(3)
     expect(await page.locator('.zv-page:visible .zv-titlebar__title').textContent()).toBe('常見地址')
+    await checkA11y(page, 'address list')
 
     await listPage(page).getByRole('button', { name: '新增地址' }).tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/address/addressManage')
     expect(await page.locator('.zv-page:visible .zv-titlebar__title').textContent()).toBe('新增地址')
+    await checkA11y(page, 'new address form')
     await field(page, '預約人').fill('張雅琪')
     await field(page, '手機號').fill('0933222111')
     await field(page, '詳細地址').fill('光復南路 240 巷 3 號 2 樓')
@@ -77,6 +80,8 @@ describe('service city', () => {
     await navigateTo(page, '/pages/public/selectcity')
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/selectcity')
     const chooser = page.locator('.zv-page[data-route="pages/public/selectcity"]')
+    await chooser.getByRole('button', { name: '基隆市' }).waitFor()
+    await checkA11y(page, 'city chooser')
     await chooser.getByRole('button', { name: '基隆市' }).tap()
     await chooser.getByRole('button', { name: '中正區' }).last().tap()
     await expect.poll(() => chooser.locator('.select-city__chip.is-chosen').allTextContents()).toEqual(['中正區 ×'])
@@ -99,6 +104,8 @@ describe('service city', () => {
     await navigateTo(page, '/pages/public/selectsubcity?RegionId=3716&RegionName=新北市')
     const sub = page.locator('.zv-page[data-route="pages/public/selectsubcity"]')
     expect(await page.locator('.zv-page:visible .zv-titlebar__title').textContent()).toBe('選擇區縣')
+    await sub.getByRole('button', { name: '淡水區' }).waitFor()
+    await checkA11y(page, 'district chooser')
     await sub.getByRole('button', { name: '淡水區' }).tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
     expect(await stored(page, 'currentCity')).toEqual({ latitude: 25.1697, longitude: 121.441, city: '新北市', district: '淡水區' })

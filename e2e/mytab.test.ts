@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { checkA11y } from './support/a11y'
 import { baseURL, openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -45,6 +46,7 @@ describe('my tab road', () => {
     await expect.poll(() => my.locator('[data-test="grade"]').textContent()).toBe('銀卡會員')
     await expect.poll(() => my.locator('.my__count').allTextContents()).toEqual(['12', '3', '5'])
     expect(await my.locator('[data-test="badge"]').allTextContents()).toEqual(['1', '2', '1'])
+    await checkA11y(page, 'my tab, logged in')
 
     const strips = (await siteLog('GetAllCouponsList')).length
     await my.locator('.coupon__btn').first().tap()
@@ -62,6 +64,7 @@ describe('my tab road', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
     await row(page, '設置交易密碼').tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/userinfo/settranpwd')
+    await checkA11y(page, 'trade password page')
 
     const entries = screen(page).locator('input')
     await entries.nth(0).pressSequentially('12345a')
@@ -94,6 +97,7 @@ describe('my tab road', () => {
 
     await screen(page).locator('.zv-header [data-test="right"]').tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
+    await checkA11y(page, 'settings page, logged in')
     await siteSwitch({ down: ['*'] })
     await screen(page).getByRole('button', { name: '退出登入' }).tap()
     await page.locator('.van-dialog').getByRole('button', { name: /确认|確認|确定|確定/ }).tap()
@@ -102,6 +106,7 @@ describe('my tab road', () => {
     await expect.poll(() => socketCount(7)).toBe(0)
     await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
     await expect.poll(() => screen(page).locator('.my__name').textContent()).toBe('遊客')
+    await checkA11y(page, 'my tab, visitor')
     const reset = await siteLog('SaveClientIdAndToken')
     expect(reset[0]).toMatchObject({ fields: { SendClientId: '7', SendToken: '-1', UserId: '7' }, headers: { token: 'fake-token-7' } })
   })
@@ -114,6 +119,7 @@ describe('my tab road', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/set/languageset')
     const title = () => screen(page).locator('.zv-titlebar__title').textContent()
     expect(await title()).toBe('系統語言設置')
+    await checkA11y(page, 'language page')
 
     await row(page, 'English').tap()
     await expect.poll(title).toBe('Language Setting')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { checkA11y } from './support/a11y'
 import { openApp, phone, returning, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -11,11 +12,13 @@ describe('getting around', () => {
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/index/index')
     expect(await page.locator('.zv-tabbar__text').allTextContents()).toEqual(tabTexts)
     expect(await page.locator('.zv-tabbar__item--active').textContent()).toContain('首頁')
+    await checkA11y(page, 'home tab')
 
     await page.getByRole('button', { name: '訂單' }).tap()
     await expect.poll(() => page.locator('.zv-tabbar__item--active').textContent()).toContain('訂單')
     expect(await page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/order/order1')
     expect(page.url()).toContain('#/pages/order/order1')
+    await checkA11y(page, 'orders tab')
   })
 
   it('returns from a pushed page with the browser back', async () => {
@@ -23,6 +26,7 @@ describe('getting around', () => {
     await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/set/set'))
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/set/set')
     expect(await page.locator('.zv-page:visible .zv-titlebar__title').textContent()).toBe('設置')
+    await checkA11y(page, 'settings page')
     await page.goBack()
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
@@ -32,6 +36,7 @@ describe('getting around', () => {
     const page = await openApp(await phone(browser(), returning))
     await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/store/index?id=3'))
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/store/index')
+    await checkA11y(page, 'page not built yet')
     await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => page.locator('.zv-page:visible').getAttribute('data-route')).toBe('pages/index/index')
   })

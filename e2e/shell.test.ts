@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { checkA11y } from './support/a11y'
 import { baseURL, openApp, phone, returning, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -32,6 +33,7 @@ describe('shell', () => {
       .toBe(true)
     const box = await page.locator('iframe[data-overlay="advertise"]').boundingBox()
     expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 })
+    await checkA11y(page, 'first-launch splash')
     await skip.tap()
     await expect.poll(() => page.locator('iframe[data-overlay="advertise"]').count()).toBe(0)
     expect(await stored(page, 'show-advertise')).toBe(true)

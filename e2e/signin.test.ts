@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { checkA11y } from './support/a11y'
 import { baseURL, openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -41,10 +42,12 @@ async function logIn(page: Page, mobile: string, password: string): Promise<void
 describe('sign-in road', () => {
   it('registers with the code the site sent, logs in and lands on the my tab with the socket open', async () => {
     const page = await atLogin({ ReferralUserId: '7' })
+    await checkA11y(page, 'login page')
     await tapButton(page, '快速註冊')
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/register')
     // The referral link's id is there already.
     await expect.poll(() => field(page, '選填').inputValue()).toBe('7')
+    await checkA11y(page, 'register page')
 
     const mobile = '0912345678'
     await field(page, '請輸入手機號碼').fill(mobile)
@@ -94,6 +97,7 @@ describe('sign-in road', () => {
     const page = await atLogin()
     await tapButton(page, '忘記密碼？')
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/forgetpwd')
+    await checkA11y(page, 'forgotten password page')
 
     await field(page, '請輸入手機號碼').fill('0900000008')
     await tapButton(page, '獲取手機驗證碼')
@@ -121,5 +125,6 @@ describe('sign-in road', () => {
     await picture.waitFor()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     expect(await picture.getAttribute('src')).toBe(`${baseURL()}/Storage/master/editor/agreement.jpg`)
+    await checkA11y(page, 'user agreement')
   })
 })

@@ -83,6 +83,9 @@ export class IframeOverlay implements OverlayHandle {
   }
 
   private readonly onLoad = (): void => {
+    // The frame is named after the page it shows, for screen readers.
+    const title = this.frame.contentDocument?.title
+    if (title) this.frame.title = title
     this.frame.contentWindow?.postMessage({ bridge: OVERLAY_BRIDGE, event: 'ready' }, this.targetOrigin())
   }
 
