@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { sampleUsers } from '../fake-site/users.ts'
+import { checkA11y } from './support/a11y'
 import { openApp, phone, returning, siteLog, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -38,16 +39,19 @@ describe('product page', () => {
     expect(await shown.locator('.zv-showcard [data-test="day"]').count()).toBe(3)
     expect(await shown.locator('[data-test="details"] img').count()).toBeGreaterThan(0)
     await shown.getByText('圖文詳情').waitFor()
+    await checkA11y(page, 'product page')
 
     await control(page, 'all-days').tap()
     const month = page.locator('.zv-showlist')
     await month.getByText('近30天可預約時間').waitFor()
     expect(await month.locator('[data-test="day"]').count()).toBe(30)
+    await checkA11y(page, '30-day pop-up')
     await month.locator('[data-test="close"]').tap()
     await expect.poll(() => month.isVisible()).toBe(false)
 
     expect(await control(page, 'cart-badge').count()).toBe(0)
     await control(page, 'add-cart').tap()
+    await checkA11y(page, 'SKU pop-up')
     await control(page, 'sku-submit').tap()
     await toast(page, '成功加入購物車')
     await expect.poll(() => control(page, 'cart-badge').textContent()).toBe('1')
@@ -66,6 +70,22 @@ describe('product page', () => {
       { SkuID: '1005_0', Quantity: 1, ParentId: 1001 },
     ])
     expect(page.url()).toContain('linkproId=1005')
+  })
+
+  it('opens all reviews and the guarantee, and comes back', async () => {
+    const page = await openProduct(1001)
+    await control(page, 'all-reviews').tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/product/reviews')
+    await expect.poll(() => screen(page).locator('[data-test="review"]').count()).toBe(10)
+    await checkA11y(page, 'reviews page')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/product/product')
+
+    await control(page, 'guarantee').tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/product/guarantee')
+    await screen(page).getByText('服務不滿意可退款').waitFor()
+    expect(await screen(page).locator('.zv-titlebar').textContent()).toContain('平台服務保障')
+    await checkA11y(page, 'guarantee page')
   })
 
   it('buys a product without add-ons straight away', async () => {
