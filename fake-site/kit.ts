@@ -11,3 +11,19 @@ export function areaState<T>(state: SiteState, area: string, init: () => T): T {
   if (!state.areas.has(area)) state.areas.set(area, init())
   return state.areas.get(area) as T
 }
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A page of the site: `title` is text, `body` is markup already escaped where it holds input. */
+export function htmlPage(title: string, body: string, style = ''): string {
+  return `<!doctype html>
+<html lang="zh-Hant-TW"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:24px;text-align:center}button{font-size:18px;padding:10px 32px}${style}</style>
+</head><body>
+${body}
+</body></html>`
+}

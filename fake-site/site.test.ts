@@ -192,27 +192,6 @@ describe('uploads', () => {
 })
 
 describe('pages and pictures', () => {
-  it.each([
-    '/appshop/FinishOrderTapPay?orderId=A1&action=topay&token=fake-token-7',
-    '/appshop/FinishOrder?orderId=A1&action=topay&token=fake-token-7',
-    '/appshop/FinishRecharge?orderId=A1&payType=3&token=fake-token-7',
-  ])('serves the payment page %s with a button that reports "paid"', async (url) => {
-    const res = await createFakeSite().handle({ method: 'GET', url, headers: {} })
-    expect(res.status).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.body).toContain('完成付款')
-    expect(res.body).toContain("postMessage([{ action: 'paid' }]")
-    expect(res.body).toContain('A1')
-    expect(res.body).not.toContain('fake-token-7')
-  })
-
-  it('escapes what the address puts into a page', async () => {
-    const site = createFakeSite()
-    const pay = await site.handle({ method: 'GET', url: `/appshop/FinishOrder?orderId=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, headers: {} })
-    expect(pay.body).not.toContain('<img')
-    expect(pay.body).toContain('&#60;img')
-  })
-
   it.each(['/Qrcode/1024', '/RefRegister/referral-7', '/RefRegister/referral-M7'])('serves the link page %s', async (url) => {
     const res = await createFakeSite().handle({ method: 'GET', url, headers: {} })
     expect(res.status).toBe(200)

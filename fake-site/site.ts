@@ -7,7 +7,7 @@ import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
 import { allAreas } from './actions/index.ts'
-import { refusal } from './kit.ts'
+import { escapeHtml, htmlPage, refusal } from './kit.ts'
 
 export { areaState, refusal } from './kit.ts'
 
@@ -126,6 +126,11 @@ export interface FakeSiteOptions {
 export interface ActionArea {
   shop?: Record<string, ActionFn>
   store?: Record<string, ActionFn>
+  /**
+   * Web pages of the site by path in lower case ("/appshop/finishorder"), shown in the app's web
+   * view. Their `fields` are the query and form; their `user` is that of the `token` field.
+   */
+  pages?: Record<string, ActionFn>
 }
 
 export interface FakeSite {
@@ -176,37 +181,6 @@ function text(body: string, contentType: string, status = 200): FakeResponse {
 
 function notFound(): FakeResponse {
   return text('Not Found', 'text/plain', 404)
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function htmlPage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-Hant-TW"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:24px;text-align:center}button{font-size:18px;padding:10px 32px}</style>
-</head><body>
-${body}
-</body></html>`
-}
-
-// The payment web view listens for these messages; "paid" ends its loading indicator.
-function paymentPage(title: string, lines: string[]): string {
-  const rows = lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')
-  return htmlPage(
-    title,
-    `<h1>${escapeHtml(title)}</h1>
-${rows}
-<button id="pay" type="button">完成付款</button>
-<script>
-document.getElementById('pay').addEventListener('click', function () {
-  window.parent.postMessage([{ action: 'paid' }], '*')
-})
-</script>`,
-  )
 }
 
 // The site's pictures: the catalogue's and those of its rich texts (scripts/make-pictures.sh), under /Storage/master/<folder>/<file>.
@@ -288,10 +262,12 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
   let state = initialState(users)
   const sockets = new Map<number, Set<SocketPeer>>()
   const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
+  const pages = new Map<string, ActionFn>()
   for (const area of opts.areas ?? allAreas) {
     for (const handler of ['shop', 'store'] as const) {
       for (const [name, fn] of Object.entries(area[handler] ?? {})) actions[handler].set(name, fn)
     }
+    for (const [path, fn] of Object.entries(area.pages ?? {})) pages.set(path, fn)
   }
 
   function userOfToken(token: string | null | undefined): UserRecord | undefined {
@@ -313,6 +289,14 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     const fn = action ? actions[handler].get(action) : undefined
     if (!fn) return json(refusal('未知的操作'))
     const reply = await fn({ fields, headers, method, state, user: userOfToken(headers.token), site })
+    return typeof reply === 'string' ? text(reply, 'text/html') : json(reply)
+  }
+
+  async function sitePage(fn: ActionFn, req: FakeRequest, url: URL, headers: Record<string, string>): Promise<FakeResponse> {
+    const method = req.method.toUpperCase()
+    const fields = Object.fromEntries(url.searchParams)
+    if (method === 'POST') Object.assign(fields, formFields(req, headers['content-type']))
+    const reply = await fn({ fields, headers, method, state, user: userOfToken(fields.token), site })
     return typeof reply === 'string' ? text(reply, 'text/html') : json(reply)
   }
 
@@ -408,7 +392,6 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
     // The site's paths are case-insensitive; the app writes both "/AppShop/" and "/appshop/".
     const path = url.pathname.toLowerCase()
     const headers = lowerCaseNames(req.headers)
-    const q = (name: string) => url.searchParams.get(name) ?? ''
     let m: RegExpExecArray | null
 
     switch (path) {
@@ -418,13 +401,9 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
         return runAction('store', req, url, headers)
       case '/api/uploadhandler.ashx':
         return upload(req, url, headers)
-      case '/appshop/finishordertappay':
-        return text(paymentPage('信用卡付款', [`訂單編號:${q('orderId')}`]), 'text/html')
-      case '/appshop/finishorder':
-        return text(paymentPage('訂單付款', [`訂單編號:${q('orderId')}`]), 'text/html')
-      case '/appshop/finishrecharge':
-        return text(paymentPage('儲值付款', [`訂單編號:${q('orderId')}`, `付款方式:${q('payType')}`]), 'text/html')
     }
+    const page = pages.get(path)
+    if (page) return sitePage(page, req, url, headers)
     if ((m = /^\/storage\/upload\/([^/]+)$/.exec(path))) return storedUpload(m[1])
     if ((m = SITE_PICTURE.exec(path))) return sitePicture(m[1], m[2])
     if (/^\/storage\/master\/qrcode\/[^/]+$/.test(path)) {

@@ -387,6 +387,37 @@ echo "slot check mark"
   -draw "fill none stroke #ffffff stroke-width 14 stroke-linecap round stroke-linejoin round path 'M 92,128 L 114,150 L 154,104'" \
   -resize 45x45 "${PNG[@]}" "PNG32:$STATIC/selected-icon.png"
 
+# --- Cart pictures -------------------------------------------------------------------
+echo "cart pictures"
+
+# The empty cart: a grey cart outline over a soft disc.
+"$IM" -size 480x320 xc:'#ffffff' \
+  -draw "fill #f5f2f2 ellipse 240,170 150,130 0,360" \
+  -draw "fill none stroke $GREY stroke-width 14 stroke-linecap round stroke-linejoin round
+    path 'M 120,90 L 162,90 L 192,214 L 332,214 L 360,130 L 176,130'" \
+  -draw "fill $GREY circle 206,252 206,236 circle 316,252 316,236" \
+  -resize 240x160 "${JPEG[@]}" "$STATIC/emptyCart.jpg"
+
+# A store front, the header icon of a cart line.
+"$IM" -size 288x288 xc:none \
+  -draw "push graphic-context scale 2.88,2.88 $(motif shop "$ROSE" '#f2c4c4') pop graphic-context" \
+  -resize 72x72 "${PNG[@]}" "PNG32:$STATIC/temp/shopicon.png"
+
+# The all-tick of the cart: a rose disc with a white tick, or an empty grey ring.
+"$IM" -size 256x256 xc:none \
+  -draw "fill $ROSE circle 128,128 128,12" \
+  -draw "fill none stroke #ffffff stroke-width 22 stroke-linecap round stroke-linejoin round path 'M 72,132 L 110,170 L 186,92'" \
+  -resize 64x64 "${PNG[@]}" "PNG32:$STATIC/selected.png"
+"$IM" -size 256x256 xc:none \
+  -draw "fill none stroke $GREY stroke-width 14 circle 128,128 128,16" \
+  -resize 64x64 "${PNG[@]}" "PNG32:$STATIC/select.png"
+
+# What a picture that fails to load is replaced by: a grey frame with a mountain and a sun.
+"$IM" -size 200x200 xc:'#f2f2f2' \
+  -draw "fill none stroke #d4d4d4 stroke-width 8 roundrectangle 50,60 150,140 8,8" \
+  -draw "fill #d4d4d4 path 'M 58,132 L 88,98 L 108,118 L 122,104 L 142,132 Z' circle 124,82 124,74" \
+  "${JPEG[@]}" "$STATIC/errorImage.jpg"
+
 # --- First-launch splash pictures -----------------------------------------------------
 echo "splash pictures"
 
@@ -467,5 +498,14 @@ read -r _t _b fg acc <<<"$(palette 0)"
   -font "$FONT_BOLD" -pointsize 34 -fill "$acc" -annotate +140+72 'PLATFORM GUARANTEE' \
   -font "$FONT" -pointsize 22 -fill '#7a5a5a' -annotate +142+112 'Verified pros  ·  Safe booking  ·  Refund protection' \
   "${FLAT_PNG[@]}" "$STATIC/temp/pingtaibaozhang.png"
+
+# --- Pay-type icons ---------------------------------------------------------------------
+echo "pay-type icons"
+
+# A card and a wallet on rounded squares, in a 100-unit box like the share icons.
+card_mark='fill #ffffff roundrectangle 18,28 82,72 7,7 fill #f5a623 rectangle 18,38 82,48 fill #c9d3e6 roundrectangle 26,58 46,64 2,2'
+wallet_mark='fill #ffffff roundrectangle 18,30 82,76 8,8 fill #ffd7df roundrectangle 20,24 70,34 4,4 fill #fa436a roundrectangle 58,46 84,60 6,6 fill #ffffff circle 66,53 66,50'
+share_icon "$STATIC/icon/credit.png" 96 square '#3b6fd8' "$card_mark"
+share_icon "$STATIC/icon/wallet.png" 96 square "$ROSE" "$wallet_mark"
 
 echo "done"

@@ -4,8 +4,11 @@ import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
+import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
+import { checkoutArea } from './checkout.ts'
 import { memberArea } from './member.ts'
+import { payArea } from './pay.ts'
 import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
 
@@ -13,8 +16,11 @@ export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   benchArea,
+  cartArea,
   catalogArea,
+  checkoutArea,
   memberArea,
+  payArea,
   productArea,
   servicetimeArea,
 ]

@@ -61,4 +61,15 @@ describe('service times of the fake site', () => {
     if (expected === 'list') expect(body.Result).toHaveLength(30)
     else expect(body.ErrorResponse.ErrorMsg).toBe(expected)
   })
+
+  it('takes a held time as the checkout keeps it, with or without seconds', async () => {
+    const site = createFakeSite()
+    const token = [...site.state.sessions.keys()][0]
+    const days = (await ask(site, { action: 'getServiceTimeM', productId: '1001,', selectedTime: ',' }, token)).Result
+    const free = days.flatMap((d: { list: { day: string; time: string; isOnOff: boolean }[] }) => d.list).filter((s: { isOnOff: boolean }) => s.isOnOff)
+    const [a, b] = [free[0], free[1]]
+    const held = (await ask(site, { action: 'getServiceTimeM', productId: '1001,', selectedTime: `${a.day} ${a.time},${b.day} ${b.time}:00,` }, token)).Result
+    const slot = (s: { day: string; time: string }) => held.flatMap((d: { list: unknown[] }) => d.list).find((x: { day: string; time: string }) => x.day === s.day && x.time === s.time)
+    expect([slot(a).isOnOff, slot(b).isOnOff]).toEqual([false, false])
+  })
 })

@@ -66,6 +66,11 @@ function idList(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 }
 
+/** "2026-12-29 10:30" and "2026-12-29 10:30:00" name the same slot. */
+function fullSlotTime(text: string): string {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? `${text}:00` : text
+}
+
 function needsUser(ctx: ActionContext): object | undefined {
   return ctx.user ? undefined : refusal('請先登入')
 }
@@ -88,7 +93,8 @@ export const servicetimeArea: ActionArea = {
       if (refused) return refused
       const ids = idList(ctx.fields.productId)
       if (ids.length === 0) return refusal('缺少服務項目')
-      return { Result: serviceDays(`product|${ids.join(',')}`, new Date(), new Set(idList(ctx.fields.selectedTime))) }
+      const taken = new Set(idList(ctx.fields.selectedTime).map(fullSlotTime))
+      return { Result: serviceDays(`product|${ids.join(',')}`, new Date(), taken) }
     },
     getServiceTimeListStaff: (ctx) => {
       const uid = ctx.fields.storeUid ?? ''

@@ -9,6 +9,9 @@
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
+  'icon-lajitong': 'trash', // remove a cart line
+  'icon-closeempty': 'x', // close a pop-up panel
+  'icon-dizhi': 'map-pin', // the service address of an order
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
   'icon-yishouhuo': 'circle-check', // awaiting service, account security, login password
   'icon-shouhoutuikuan': 'receipt-refund', // after-sale

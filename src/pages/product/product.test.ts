@@ -16,7 +16,7 @@ const heart = (h: Harness) => find(h, 'mid').attributes('aria-label')
 
 describe('product page', { timeout: 20_000 }, () => {
   // The first opening compiles the page and its controls.
-  beforeAll(() => import('./product.vue'), 60_000)
+  beforeAll(() => Promise.all([import('./product.vue'), import('../order/createOrder.vue')]), 60_000)
 
   it('shows the record, keeps its reply body and the history, and counts the view once per opening', async () => {
     const h = await mountLoggedIn(URL_OF(1001))
@@ -112,8 +112,8 @@ describe('product page', { timeout: 20_000 }, () => {
     await find(h, 'buy-now').trigger('click')
     await find(h, 'buy-now').trigger('click')
     await flushPromises()
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder?proId=1002'), { timeout: 10_000 })
     expect(h.platform.storage.getSync(ORDER_HANDOVER_KEY)).toEqual([{ SkuID: '1002_0', Quantity: 1, ParentId: 0 }])
-    expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder?proId=1002')
     expect(h.nav.getCurrentPages().filter((p) => p.route === 'pages/order/createOrder')).toHaveLength(1)
   })
 
@@ -130,11 +130,11 @@ describe('product page', { timeout: 20_000 }, () => {
     expect(items.map((i) => i.find('[data-test="count"]').text())).toEqual(['0', '1'])
 
     await tap(h, 'sku-submit')
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder?proId=1001&linkproId=1011'), { timeout: 10_000 })
     expect(h.platform.storage.getSync(ORDER_HANDOVER_KEY)).toEqual([
       { SkuID: '1001_0', Quantity: 1, ParentId: 0 },
       { SkuID: '1011_0', Quantity: 1, ParentId: 1001 },
     ])
-    expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder?proId=1001&linkproId=1011')
   })
 
   it('adds to the cart with the chosen add-ons, once per tap, and raises the badge', async () => {

@@ -1,7 +1,7 @@
 import type { AppRuntimeAdapter } from './index'
 import { browserVersion, type AppVersion } from './app'
 import { Listeners } from './listeners'
-import { FakeOverlay, type OverlayOptions } from './overlay'
+import { FakeOverlay, FakeWebView, type OverlayOptions, type WebViewOptions } from './overlay'
 
 export class FakeRuntime implements AppRuntimeAdapter {
   version: AppVersion = { ...browserVersion }
@@ -17,6 +17,7 @@ export class FakeRuntime implements AppRuntimeAdapter {
   exits = 0
   readonly openedUrls: string[] = []
   readonly overlays: FakeOverlay[] = []
+  readonly webViews: FakeWebView[] = []
   readonly installs: string[] = []
   readonly fonts: Array<{ family: string; url: string }> = []
   /** What registerFont answers. */
@@ -114,6 +115,16 @@ export class FakeRuntime implements AppRuntimeAdapter {
     const overlay = new FakeOverlay({ ...opts })
     this.overlays.push(overlay)
     return overlay
+  }
+
+  openWebView(opts: WebViewOptions): FakeWebView {
+    const view = new FakeWebView({ ...opts })
+    this.webViews.push(view)
+    return view
+  }
+
+  get lastWebView(): FakeWebView | undefined {
+    return this.webViews[this.webViews.length - 1]
   }
 
   async installPackage(path: string): Promise<void> {

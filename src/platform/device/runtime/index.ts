@@ -5,11 +5,23 @@ import { CapacitorDisplay, type DisplayAdapter } from './display'
 import { DocumentFonts, type FontAdapter } from './fonts'
 import { CapacitorLaunchArguments, type LaunchArgumentsAdapter } from './launch'
 import { CapacitorUrlOpener, type UrlOpenerAdapter } from './openUrl'
-import { IframeOverlay, type OverlayAdapter, type OverlayHandle, type OverlayOptions } from './overlay'
+import { IframeOverlay, IframeWebView, type OverlayAdapter, type OverlayHandle, type OverlayOptions, type WebViewHandle, type WebViewOptions } from './overlay'
 
 export { LAUNCH_EVENT, LAUNCH_PARAM, type LaunchArgumentsAdapter } from './launch'
 export { versionCodeOf, type AppControlAdapter, type AppVersion } from './app'
-export { OVERLAY_BRIDGE, IframeOverlay, FakeOverlay, type OverlayAdapter, type OverlayCommand, type OverlayHandle, type OverlayOptions } from './overlay'
+export {
+  OVERLAY_BRIDGE,
+  IframeOverlay,
+  FakeOverlay,
+  IframeWebView,
+  FakeWebView,
+  type OverlayAdapter,
+  type OverlayCommand,
+  type OverlayHandle,
+  type OverlayOptions,
+  type WebViewHandle,
+  type WebViewOptions,
+} from './overlay'
 export type { BadgeAdapter } from './badge'
 export type { DisplayAdapter } from './display'
 export type { FontAdapter } from './fonts'
@@ -105,6 +117,10 @@ export class CapacitorRuntime implements AppRuntimeAdapter {
   openOverlay(opts: OverlayOptions): OverlayHandle {
     // In a browser the frame shares our origin, so its messages are held to it.
     return new IframeOverlay(opts, !this.native)
+  }
+
+  openWebView(opts: WebViewOptions): WebViewHandle {
+    return new IframeWebView(opts, !this.native)
   }
 
   registerFont(family: string, url: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CapacitorRuntime, OVERLAY_BRIDGE, type OverlayCommand, type OverlayHandle } from './index'
+import { CapacitorRuntime, LAUNCH_EVENT, OVERLAY_BRIDGE, type OverlayCommand, type OverlayHandle } from './index'
 
 const overlayOpts = { id: 'advertise', url: '/hybrid/html/advertise/advertise.html', top: -44, bottom: -55, zIndex: 999, fadeIn: 0 }
 
@@ -94,5 +94,70 @@ describe('overlay bridge', () => {
     expect(frame.isConnected).toBe(false)
     post(frame.contentWindow, { bridge: OVERLAY_BRIDGE, cmd: 'exitFullscreen' })
     expect(commands).toEqual([])
+  })
+})
+
+describe('site web view', () => {
+  const SITE = 'https://shop.lusora.tw'
+  const viewOpts = { id: 'payment', url: `${SITE}/appshop/FinishOrder?orderId=1&token=t`, messageOrigin: SITE, appScheme: 'zizezovoro://', top: 44, bottom: 0, zIndex: 100 }
+
+  // As for the overlays: a frame with inline content gets a real window.
+  beforeEach(() => {
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, opts?: ElementCreationOptions) => {
+      const el = create(tag, opts)
+      if (tag === 'iframe') el.setAttribute('srcdoc', '<p>site</p>')
+      return el
+    })
+  })
+
+  function open(native = false) {
+    const handle = new CapacitorRuntime({ native }).openWebView(viewOpts)
+    const frame = document.querySelector<HTMLIFrameElement>('iframe#webview-payment')!
+    const messages: unknown[][] = []
+    handle.onMessage((m) => messages.push(m))
+    return { handle, frame, messages }
+  }
+
+  it('takes messages of its own frame from the site origin only, each as a list', () => {
+    const { handle, frame, messages } = open()
+    expect(frame.style.top).toBe('44px')
+    post(frame.contentWindow, { action: 'paying' }, SITE)
+    post(frame.contentWindow, [{ action: 'paid' }], SITE)
+    post(frame.contentWindow, { action: 'paying' }, window.location.origin)
+    post(window, { action: 'paying' }, SITE)
+    post(document.createElement('iframe').contentWindow, { action: 'paying' }, SITE)
+    expect(messages).toEqual([[{ action: 'paying' }], [{ action: 'paid' }]])
+    handle.close()
+    post(frame.contentWindow, { action: 'paying' }, SITE)
+    expect(messages).toHaveLength(2)
+    expect(frame.isConnected).toBe(false)
+  })
+
+  it("hands a navigation of its page to the app's scheme to the launch arguments in a browser", () => {
+    const { handle, frame } = open()
+    const navigation = new EventTarget()
+    Object.defineProperty(frame.contentWindow!, 'navigation', { value: navigation })
+    const loads = vi.fn()
+    handle.onLoad(loads)
+    frame.dispatchEvent(new Event('load'))
+    expect(loads).toHaveBeenCalledTimes(1)
+
+    const launched: unknown[] = []
+    const onLaunch = (ev: Event) => launched.push((ev as CustomEvent).detail)
+    window.addEventListener(LAUNCH_EVENT, onLaunch)
+    try {
+      const navigate = (url: string) => {
+        const ev = Object.assign(new Event('navigate', { cancelable: true }), { destination: { url } })
+        navigation.dispatchEvent(ev)
+        return ev.defaultPrevented
+      }
+      expect(navigate('zizezovoro://payresult-300001')).toBe(true)
+      expect(navigate(`${SITE}/appshop/FinishOrder`)).toBe(false)
+      expect(launched).toEqual(['zizezovoro://payresult-300001'])
+    } finally {
+      window.removeEventListener(LAUNCH_EVENT, onLaunch)
+      handle.close()
+    }
   })
 })

@@ -1,3 +1,4 @@
+import { LAUNCH_EVENT } from './launch'
 import { Listeners } from './listeners'
 
 export interface OverlayOptions {
@@ -22,8 +23,53 @@ export interface OverlayHandle {
   onCommand(cb: (cmd: OverlayCommand) => void): void
 }
 
+/** A web page of the site shown above the app's pages (the payment pages). */
+export interface WebViewOptions {
+  id: string
+  /** The full address of the page. */
+  url: string
+  /** The site's origin: only messages posted from it count. */
+  messageOrigin: string
+  /**
+   * The app's own scheme ("zizezovoro://"). On a device the system hands a navigation to it back
+   * to the app as launch arguments; in a browser the view does the same.
+   */
+  appScheme: string
+  /** px offsets of the view's box. */
+  top: number
+  bottom: number
+  zIndex: number
+}
+
+export interface WebViewHandle {
+  readonly id: string
+  /** The view has loaded a page (each page it loads). */
+  onLoad(cb: () => void): void
+  /** Messages the page posted to the app, as a list (a posted list stands as it is). */
+  onMessage(cb: (messages: unknown[]) => void): void
+  setVisible(visible: boolean): void
+  close(): void
+}
+
 export interface OverlayAdapter {
   openOverlay(opts: OverlayOptions): OverlayHandle
+  openWebView(opts: WebViewOptions): WebViewHandle
+}
+
+/** A fixed frame above the pages, between `top` and `bottom`. */
+function placeFrame(frame: HTMLIFrameElement, top: number, bottom: number, zIndex: number): void {
+  Object.assign(frame.style, {
+    position: 'fixed',
+    left: '0',
+    width: '100%',
+    top: `${top}px`,
+    // A frame does not stretch between top and bottom like a block does.
+    height: `calc(100% - ${top}px - ${bottom}px)`,
+    border: '0',
+    margin: '0',
+    padding: '0',
+    zIndex: String(zIndex),
+  })
 }
 
 /** The `bridge` field of every overlay message, both ways. */
@@ -50,17 +96,8 @@ export class IframeOverlay implements OverlayHandle {
     frame.id = `overlay-${opts.id}`
     frame.dataset.overlay = opts.id
     const fade = opts.fadeIn ?? 0
+    placeFrame(frame, opts.top, opts.bottom, opts.zIndex)
     Object.assign(frame.style, {
-      position: 'fixed',
-      left: '0',
-      width: '100%',
-      top: `${opts.top}px`,
-      // A frame does not stretch between top and bottom like a block does.
-      height: `calc(100% - ${opts.top}px - ${opts.bottom}px)`,
-      border: '0',
-      margin: '0',
-      padding: '0',
-      zIndex: String(opts.zIndex),
       opacity: fade > 0 ? '0' : '1',
       transition: fade > 0 ? `opacity ${fade}ms` : '',
       background: 'transparent',
@@ -112,6 +149,132 @@ export class IframeOverlay implements OverlayHandle {
     window.removeEventListener('message', this.onMessage)
     this.frame.removeEventListener('load', this.onLoad)
     this.frame.remove()
+  }
+}
+
+/** The part of the Navigation API the browser stand-in uses (Chromium, Safari and Firefox have it). */
+interface FrameNavigation {
+  addEventListener(type: 'navigate', cb: (ev: Event & { destination: { url: string } }) => void): void
+}
+
+/**
+ * A site page in an <iframe> above the pages. Messages count only when they come from this
+ * frame's window and from the site's origin. In a browser, where no system stands behind the
+ * app's scheme, a navigation of a page of our own origin to it is stopped and handed to the
+ * launch arguments (`lusora:launch`), as the system does on a device.
+ */
+export class IframeWebView implements WebViewHandle {
+  readonly frame: HTMLIFrameElement
+  private readonly loads = new Listeners<[]>()
+  private readonly messages = new Listeners<[unknown[]]>()
+  private closed = false
+
+  constructor(
+    private readonly opts: WebViewOptions,
+    private readonly standInForScheme: boolean,
+  ) {
+    const frame = document.createElement('iframe')
+    frame.id = `webview-${opts.id}`
+    frame.dataset.webview = opts.id
+    frame.title = opts.id
+    placeFrame(frame, opts.top, opts.bottom, opts.zIndex)
+    frame.style.background = '#fff'
+    frame.addEventListener('load', this.onFrameLoad)
+    window.addEventListener('message', this.onMessageEvent)
+    frame.src = opts.url
+    document.body.appendChild(frame)
+    this.frame = frame
+  }
+
+  get id(): string {
+    return this.opts.id
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.standInForScheme) this.catchSchemeNavigation()
+    this.loads.emit()
+  }
+
+  private catchSchemeNavigation(): void {
+    let navigation: FrameNavigation | undefined
+    try {
+      // Readable only for a page of our own origin (the local stand-in site).
+      navigation = (this.frame.contentWindow as (Window & { navigation?: FrameNavigation }) | null)?.navigation
+    } catch {
+      return
+    }
+    navigation?.addEventListener('navigate', (ev) => {
+      const url = ev.destination.url
+      if (!url.startsWith(this.opts.appScheme)) return
+      ev.preventDefault()
+      window.dispatchEvent(new CustomEvent(LAUNCH_EVENT, { detail: url }))
+    })
+  }
+
+  private readonly onMessageEvent = (ev: MessageEvent): void => {
+    if (this.closed) return
+    const own = this.frame.contentWindow
+    if (!own || ev.source !== own || ev.origin !== this.opts.messageOrigin) return
+    const data: unknown = ev.data
+    this.messages.emit(Array.isArray(data) ? data : [data])
+  }
+
+  onLoad(cb: () => void): void {
+    this.loads.add(cb)
+  }
+
+  onMessage(cb: (messages: unknown[]) => void): void {
+    this.messages.add(cb)
+  }
+
+  setVisible(visible: boolean): void {
+    this.frame.style.visibility = visible ? 'visible' : 'hidden'
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    window.removeEventListener('message', this.onMessageEvent)
+    this.frame.removeEventListener('load', this.onFrameLoad)
+    this.frame.remove()
+  }
+}
+
+/** A web view the test speaks for: `load` is a page having loaded, `post` the page posting. */
+export class FakeWebView implements WebViewHandle {
+  closed = false
+  visible = true
+  private readonly loads = new Listeners<[]>()
+  private readonly messages = new Listeners<[unknown[]]>()
+
+  constructor(readonly opts: WebViewOptions) {}
+
+  get id(): string {
+    return this.opts.id
+  }
+
+  load(): void {
+    if (!this.closed) this.loads.emit()
+  }
+
+  post(...messages: unknown[]): void {
+    if (!this.closed) this.messages.emit(messages)
+  }
+
+  onLoad(cb: () => void): void {
+    this.loads.add(cb)
+  }
+
+  onMessage(cb: (messages: unknown[]) => void): void {
+    this.messages.add(cb)
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible
+  }
+
+  close(): void {
+    this.closed = true
   }
 }
 

@@ -1,0 +1,57 @@
+// Payment actions: the balance, the order detail the payment page reads, the order submission,
+// the payment status the result pages poll, and recharges. Each returns the site's answer as it
+// came; the pages judge it (their word tables differ by action).
+import { msg } from '@/global'
+import { common } from '@/locale/common'
+import { request, type Reply, type RequestOptions } from './request'
+
+/** One action; an error page of the site (a 5xx from its gateway) counts as no answer, with the same toast. */
+async function send(opts: RequestOptions): Promise<Reply> {
+  const reply = await request(opts)
+  if (!reply.answered || reply.statusCode < 400) return reply
+  msg(opts.failureToast === undefined ? common.com.DataLoadError : opts.failureToast)
+  return { answered: false, reason: 'network' }
+}
+
+/** The reply of `GetUserBalance`, fields at the top of the body. */
+export interface BalanceInfo {
+  /** The usable stored-value balance. */
+  AbleBalance?: number | string
+  /** 0 while the wallet is not opened (no trade password yet). */
+  IsOpenBalance?: number | string
+}
+
+/**
+ * The customer's balance: the payment page sends its payment record (POST `data`), the wallet
+ * page an order id (GET `OrderId`); the site answers both alike.
+ */
+export function getUserBalance(by: { record: unknown } | { OrderId: string }): Promise<Reply> {
+  if ('record' in by) return send({ action: 'GetUserBalance', method: 'POST', headers: 'token', records: { data: by.record } })
+  return send({ action: 'GetUserBalance', method: 'GET', headers: 'token', fields: { OrderId: by.OrderId } })
+}
+
+/** The order detail record (`Result`); the payment page and the refund form POST, the detail and review pages GET. */
+export function getOrderDetail(OrderId: string, method: 'GET' | 'POST'): Promise<Reply> {
+  return send({ action: 'GetOrderDetail', method, headers: 'token', fields: { OrderId } })
+}
+
+/** Submits the payment record; `OrderId` is empty for a new order. */
+export function submmitorder(record: unknown, OrderId: string): Promise<Reply> {
+  return send({ action: 'Submmitorder', method: 'POST', headers: 'token', records: { data: record }, fields: { OrderId } })
+}
+
+/** Whether an order (or a recharge) is paid: `Result.Status` "success". Asked without a token. */
+export function checkOrderStatus(orderid: string): Promise<Reply> {
+  // The result page has its own text for a failed check.
+  return send({ action: 'checkOrderStatus', method: 'GET', fields: { orderid }, failureToast: '查詢失敗' })
+}
+
+/** The recharge offers (`Result`) with `MinAmount` and `MaxAmount` beside them. */
+export function getRechargeList(): Promise<Reply> {
+  return send({ action: 'getRechargeList', method: 'POST', headers: 'token' })
+}
+
+/** Asks for a recharge order of the amount as typed; `Result.Status` "success" with `Result.OrderId`. */
+export function submmitRecharge(payTotal: string, payType: number): Promise<Reply> {
+  return send({ action: 'SubmmitRecharge', method: 'POST', headers: 'token', fields: { payTotal, payType, version: 123 } })
+}
