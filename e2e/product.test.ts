@@ -70,6 +70,9 @@ describe('product page', () => {
       { SkuID: '1005_0', Quantity: 1, ParentId: 1001 },
     ])
     expect(page.url()).toContain('linkproId=1005')
+    // Order creation prices what was handed over: this product with the add-on chosen here.
+    await screen(page).getByText('日系單色凝膠美甲').first().waitFor()
+    await screen(page).getByText('到府卸甲＋基礎保養').first().waitFor()
   })
 
   it('opens all reviews and the guarantee, and comes back', async () => {
@@ -93,6 +96,7 @@ describe('product page', () => {
     await control(page, 'buy-now').tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/order/createOrder')
     expect(await stored(page, 'createOrder')).toEqual([{ SkuID: '1002_0', Quantity: 1, ParentId: 0 }])
+    await screen(page).getByText('法式漸層凝膠指甲').first().waitFor()
   })
 
   it('logged out, favourite and buy now ask for the login and send nothing', async () => {
