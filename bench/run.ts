@@ -155,6 +155,15 @@ async function entryPayload(baseURL: string) {
 
 type Lusora = { __lusora: { navigateTo(url: string): Promise<void> } }
 
+/** Until the page has fetched nothing new for a second. */
+async function quiet(page: import('playwright-core').Page): Promise<void> {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  for (let before = -1, now = await fetched(); now !== before; now = await fetched()) {
+    before = now
+    await page.waitForTimeout(1000)
+  }
+}
+
 /**
  * Memory on the road list → product page → back: one warm-up cycle, then the JS heap after
  * garbage collection at cycles 20, 40 and 60. A page left behind grows the heap every cycle, so
@@ -162,10 +171,11 @@ type Lusora = { __lusora: { navigateTo(url: string): Promise<void> } }
  * the home tab: a tap on its first product card, or, while the tab shows no card, the route a
  * card opens.
  *
- * The figure runs V8 without its optimising tiers: with them, the optimised code of functions
- * that turn hot one after another grows the heap for a hundred cycles and more (measured here:
- * the heap snapshots of cycles 20 and 60 differ in "code" alone), which would hide the objects
- * the figure is for. The run with the tiers on is printed beside it, for reference.
+ * The figure runs V8 without its optimising tiers, and with each function's feedback made on its
+ * first call: otherwise the optimised code and feedback of functions that turn hot one after
+ * another grow the heap for a hundred cycles and more (measured here: the heap snapshots of
+ * cycles 20 and 60 differ in "code" alone), which would hide the objects the figure is for. The
+ * run with the engine as shipped is printed beside it, for reference.
  */
 async function memoryRoad(baseURL: string, jsFlags?: string) {
   const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
@@ -180,6 +190,10 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
     await cdp.send('Performance.enable')
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    // What the app loads once it is idle (the toast kit) is in before the warm-up: landing later,
+    // between two marks, it would read as growth.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })))
+    await quiet(page)
     const card = page.locator('.zv-page[data-route="pages/index/index"] .zv-product-card').first()
     const product = page.locator('.zv-page[data-route="pages/product/product"]')
     const viaCard = (await card.count()) > 0
@@ -236,14 +250,14 @@ async function main() {
   const roadServer = await preview({ configFile: 'vite.config.ts', build: { outDir: roadOutDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const roadURL = roadServer.resolvedUrls!.local[0].replace(/\/$/, '')
-    const { road, ...measured } = await memoryRoad(roadURL, '--no-opt --no-maglev --no-sparkplug')
+    const { road, ...measured } = await memoryRoad(roadURL, '--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation')
     const withJit = await memoryRoad(roadURL)
     console.log(
       JSON.stringify({
         figure: 'memory',
         road,
         unit: 'bytes',
-        engine: 'V8 interpreter (optimising tiers off)',
+        engine: 'V8 interpreter (optimising tiers off, eager feedback)',
         ...measured,
         withOptimisingTiers: { heap: withJit.heap, growth20to40Percent: withJit.growth20to40Percent },
         budget: { growth20to40Percent: '< 2' },
