@@ -29,10 +29,13 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // Shared components keep property names with a capital first letter (`:ItemData`,
-      // `:TabCur`), which Vue would not match hyphenated (`:item-data`).
+      // Capitalised property names keep the name every page passes: `:ItemData`, which Vue would
+      // not match as `:item-data` (likewise `:TabCur`, the grids' `DataList` and the header's `StatusBarHeight`).
       'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['ItemData'] }],
-      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['DataList', 'ItemData', 'IsChecked', 'StatusBarHeight', 'TabCur'] }],
+      // The shared components' properties and events keep the names their pages use (`:TabCur`,
+      // `:storeId`, `@clickFollow`), so templates pass them as written rather than hyphenated.
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

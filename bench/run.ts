@@ -110,37 +110,17 @@ async function entryPayload(baseURL: string) {
       for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
     })
-    // The moment the first screen is in the page, seen from inside it: a file asked for later (the
-    // idle preloads) is not the first screen's, however the test's own round trips fall.
-    await context.addInitScript(() => {
-      new MutationObserver((_, watch) => {
-        if (!document.querySelector('.zv-page[data-route="pages/index/index"]')) return
-        Object.assign(window, { __painted: performance.now() })
-        watch.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
+    let painted = false
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const body = res.body()
-      // Files dropped below are never read; a body that fails to come then is no fault.
-      body.catch(() => {})
-      files.set(new URL(res.url()).pathname, body)
+      // What loads later (idle preloads) is not the first screen's.
+      if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
     await page.goto(baseURL)
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    const early = new Set(
-      await page.evaluate(() => {
-        const painted = (window as unknown as { __painted: number }).__painted
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= painted)
-          .map((e) => new URL(e.name).pathname)
-      }),
-    )
-    for (const path of files.keys()) if (!early.has(path)) files.delete(path)
+    painted = true
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     return {
       figure: 'entry-payload',

@@ -229,6 +229,24 @@ banner() {
 banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
 banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
 
+# The platform's guarantee under the store and staff headers: three ticked promises on a band.
+guarantee() {
+  local args=() x
+  for i in 0 1 2; do
+    x=$((30 + i * 225))
+    args+=(-draw "fill #ffffff roundrectangle $x,26 $((x + 205)),114 14,14"
+      -draw "fill $ROSE circle $((x + 38)),70 $((x + 38)),48"
+      -draw "stroke #ffffff stroke-width 6 fill none polyline $((x + 27)),70 $((x + 35)),79 $((x + 50)),61")
+  done
+  "$IM" -size 140x690 'gradient:#fbe3e3-#fdf3ec' -rotate -90 "${args[@]}" \
+    -font "$FONT_BOLD" -pointsize 19 -fill '#7a4a4e' \
+    -annotate +100+66 'Verified' -annotate +325+66 'Clean tools' -annotate +550+66 'Refunds' \
+    -font "$FONT" -pointsize 15 -fill '#9a7478' \
+    -annotate +100+90 'ID-checked staff' -annotate +325+90 'Sterilised' -annotate +550+90 'If not done' \
+    "${FLAT_PNG[@]}" "$1"
+}
+guarantee "$STATIC/temp/pingtaibaozhang2.png"
+
 # --- Card icons ------------------------------------------------------------------
 echo "card icons"
 
@@ -507,5 +525,21 @@ card_mark='fill #ffffff roundrectangle 18,28 82,72 7,7 fill #f5a623 rectangle 18
 wallet_mark='fill #ffffff roundrectangle 18,30 82,76 8,8 fill #ffd7df roundrectangle 20,24 70,34 4,4 fill #fa436a roundrectangle 58,46 84,60 6,6 fill #ffffff circle 66,53 66,50'
 share_icon "$STATIC/icon/credit.png" 96 square '#3b6fd8' "$card_mark"
 share_icon "$STATIC/icon/wallet.png" 96 square "$ROSE" "$wallet_mark"
+
+# --- Order pictures ------------------------------------------------------------------
+echo "order pictures"
+
+# The empty order list: a receipt with a few faded lines beside a small magnifier, on transparency.
+mkdir -p "$STATIC/empty"
+"$IM" -size 1080x580 xc:none \
+  -fill '#f7e6e6' -draw 'ellipse 540 520 300 34 0 360' \
+  -fill '#ffffff' -stroke '#e8b9b9' -strokewidth 8 -draw 'roundrectangle 380 70 700 500 28 28' \
+  -stroke none -fill '#f3d3d3' -draw 'roundrectangle 430 140 650 164 12 12' \
+  -fill '#f6e1e1' -draw 'roundrectangle 430 210 620 230 10 10' -draw 'roundrectangle 430 270 640 290 10 10' \
+  -draw 'roundrectangle 430 330 590 350 10 10' \
+  -fill '#e9a3a3' -draw 'circle 455 425 455 440' -draw 'roundrectangle 490 415 600 435 10 10' \
+  -fill none -stroke "$ROSE" -strokewidth 16 -draw 'circle 720 330 720 400' \
+  -stroke "$ROSE" -strokewidth 22 -draw 'line 770 382 835 448' \
+  -resize 540x290 "${PNG[@]}" "PNG32:$STATIC/empty/empty_goods.png"
 
 echo "done"

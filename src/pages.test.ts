@@ -35,7 +35,7 @@ describe('route table', () => {
       noBounce: 36,
       pullToRefresh: 2,
       slideIn: 12,
-      noPageScroll: 1,
+      noPageScroll: 7,
       tab: 5,
       quit: 5,
     })

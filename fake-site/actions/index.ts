@@ -7,10 +7,13 @@ import { benchArea } from './bench.ts'
 import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
+import { discoveryArea } from './discovery.ts'
 import { memberArea } from './member.ts'
+import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
 import { productArea } from './product.ts'
 import { servicetimeArea } from './servicetime.ts'
+import { storeArea } from './store.ts'
 
 export const allAreas: readonly ActionArea[] = [
   accountArea,
@@ -19,8 +22,11 @@ export const allAreas: readonly ActionArea[] = [
   cartArea,
   catalogArea,
   checkoutArea,
+  discoveryArea,
   memberArea,
+  ordersArea,
   payArea,
   productArea,
   servicetimeArea,
+  storeArea,
 ]

@@ -60,3 +60,12 @@ describe('list filter', () => {
     expect(listFilter('search')).toMatchObject({ Keyword: '按摩', Lan: 25.04 })
   })
 })
+
+describe('search form keyword', () => {
+  it("prefers the page's own word to the stored one, also when nothing is stored", () => {
+    fake.storage.setSync('searchKeyword', '睫毛')
+    expect(listFilter('search', { Keyword: '美甲&保養' }).Keyword).toBe('美甲&保養')
+    fake.storage.removeSync('searchKeyword')
+    expect(Object.keys(listFilter('search', { Keyword: '' }))).toEqual(['SortBy', 'ServiceTime', 'SearchItem', 'Keyword', 'district'])
+  })
+})

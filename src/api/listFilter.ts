@@ -40,6 +40,8 @@ export interface FilterChoices {
   SortBy?: SortOption | Record<string, never>
   ServiceTime?: SortOption | Record<string, never>
   SearchItem?: SearchGroup[]
+  /** The search word of the list's own page; without it the search form reads `searchKeyword`. */
+  Keyword?: string
 }
 
 export interface ListFilter {
@@ -82,7 +84,8 @@ export function listFilter(form: ListFilterForm, choices: FilterChoices = {}): L
     SearchItem: choices.SearchItem ?? [],
   }
   if (form === 'search') {
-    const keyword = platform().storage.getSync<unknown>(SEARCH_KEYWORD_KEY)
+    // A results page searches its own word: another results page above it rewrites the stored one.
+    const keyword = choices.Keyword ?? platform().storage.getSync<unknown>(SEARCH_KEYWORD_KEY)
     if (typeof keyword === 'string') out.Keyword = keyword
   }
   return { ...out, ...place() }

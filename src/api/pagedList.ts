@@ -1,5 +1,7 @@
 import { toRaw } from 'vue'
-import { pageItems } from './envelope'
+import { msg } from '@/global'
+import { common } from '@/locale/common'
+import { pageItems, refusalText } from './envelope'
 import type { Reply } from './request'
 
 export type LoadingType = 'more' | 'loading' | 'noMore'
@@ -40,6 +42,12 @@ export interface LoadPageOptions<T> {
   fetch: (page: { pageIndex: number; pageSize: number }) => Promise<Reply>
   /** The items of an answer; by default `Result.List`, `Result` or a bare list. */
   items?: (body: unknown) => T[] | undefined
+  /**
+   * An answer without the list is a failed page: the site's refusal (or the failure toast) shows,
+   * the items and the page number stay, and the list ends until a refresh. By default such an
+   * answer ends the list quietly.
+   */
+  strict?: boolean
 }
 
 interface Pending {
@@ -122,8 +130,13 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
     if (pageIndex === 1) list.items = []
     return 'failed'
   }
-  list.pageIndex += 1
   const page = (opts.items ?? pageItems<T>)(reply.data)
+  if (!page && opts.strict) {
+    list.loadingType = 'noMore'
+    msg(refusalText(reply.data) ?? common.com.DataLoadError)
+    return 'failed'
+  }
+  list.pageIndex += 1
   if (!page) {
     list.loadingType = 'noMore'
     return 'answered'

@@ -11,7 +11,7 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
   'icon-lajitong': 'trash', // remove a cart line
   'icon-closeempty': 'x', // close a pop-up panel
-  'icon-dizhi': 'map-pin', // the service address of an order
+  'icon-dizhi': 'map-pin', // the service address of an order, a staff member's service area
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
   'icon-yishouhuo': 'circle-check', // awaiting service, account security, login password
   'icon-shouhoutuikuan': 'receipt-refund', // after-sale
@@ -24,6 +24,14 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-you': 'chevron-right', // a row that opens another page
   'icon-gear': 'settings', // the my tab's settings button (the header's default right icon)
   'icon-arrowleft': 'chevron-left', // the back arrow of the own top bars
+  'icon-dianpu': 'building-store', // the store of an order
+  'icon-liaotian': 'message-circle', // chat with the staff member of an order
+  'icon-dianhua': 'phone', // call about an order
+  'icon-search': 'search', // search fields
+  'icon-gonggao': 'speakerphone', // a store's or staff member's notice
+  'icon-bianji': 'edit', // bookable times
+  'icon-shoucang': 'heart', // the sample product card's favourite mark
+  'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */

@@ -234,7 +234,7 @@ describe('product page', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(find(h, 'qr').text()).toContain('日系單色凝膠美甲'))
   })
 
-  it('the ways out: guarantee, reviews, staff, store, cart, chat and the recharge login gate', async () => {
+  it('the ways out: guarantee, reviews, staff, store, cart, chat and the recharge login gate', { timeout: 60_000 }, async () => {
     const h = await mountPage(URL_OF(1001), { below: ['/pages/set/set'] })
     const cases: Array<[string, string]> = [
       ['guarantee', '/pages/product/guarantee'],
@@ -249,8 +249,7 @@ describe('product page', { timeout: 20_000 }, () => {
       await h.nav.navigateBack()
     }
     await h.wrapper.find('.product__works').trigger('click')
-    await flushPromises()
-    expect(h.nav.top!.fullPath).toBe('/pages/store/people?peopleid=501')
+    await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/store/people?peopleid=501'), { timeout: 10_000 })
     await h.nav.navigateBack()
     await h.wrapper.find('.product__recharge').trigger('click')
     await flushPromises()

@@ -130,6 +130,7 @@ export interface PageContext {
   readonly path: string
   readonly query: Query
   readonly hooks: PageHooks
+  /** The page's view state: its own scroll offset and pull-down spinner. */
   readonly view: PageView
 }
 

@@ -51,6 +51,6 @@ describe('people card', () => {
     h = await mountCard(PeopleCard, { ItemData: person() })
     await h.wrapper.get('.people-card').trigger('click')
     await flushPromises()
-    expect(h.nav.top?.fullPath).toBe('/pages/store/people?peopleid=501')
+    await vi.waitFor(() => expect(h.nav.top?.fullPath).toBe('/pages/store/people?peopleid=501'), { timeout: 10_000 })
   })
 })

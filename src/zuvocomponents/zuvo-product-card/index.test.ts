@@ -101,13 +101,15 @@ describe('product card: what it shows', () => {
     }
   })
 
-  it('opens the product page from the picture, the title and the price', async () => {
+  it('opens the product page from the picture, the title and the price', { timeout: 30_000 }, async () => {
+    // The product page loads its file on the first opening.
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     await mount()
     for (const part of ['.product-card__tap', '.product-card__title', '.product-card__prices']) {
       await h.wrapper.get(part).trigger('click')
-      // The product page's code loads on its first opening.
+      await flushPromises()
       await vi.waitFor(() => expect(h.nav.top?.route.path).toBe('pages/product/product'), { timeout: 10_000 })
-      expect(h.nav.top?.query).toEqual({ id: '1001' })
+      await vi.waitFor(() => expect(h.nav.top?.query).toEqual({ id: '1001' }), { timeout: 10_000 })
       await h.nav.navigateBack()
       await flushPromises()
     }

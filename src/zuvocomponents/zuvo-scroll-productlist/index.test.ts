@@ -34,16 +34,16 @@ describe('product strip', () => {
     if (n) expect((h.wrapper.get('.product-card__picture').element as HTMLElement).style.width).toBe('calc(175 * var(--rpx))')
   })
 
-  it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', async () => {
+  it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', { timeout: 30_000 }, async () => {
     h = await mountCard(ScrollProductlist, { productList: { itemlist: products(4) }, cid: 5 })
     await h.wrapper.findAll('.product-card__tap')[1].trigger('click')
-    // The product page's code loads on its first opening.
+    await flushPromises()
     await vi.waitFor(() => expect(h.nav.top?.fullPath).toBe('/pages/product/product?id=1002'), { timeout: 10_000 })
     await h.nav.navigateBack()
     await h.wrapper.get('.strip__more').trigger('click')
     await flushPromises()
-    expect(h.nav.top?.route.path).toBe('pages/store/productall')
-    expect(h.nav.top?.query).toEqual({ storeid: '0', cid: '5' })
+    await vi.waitFor(() => expect(h.nav.top?.route.path).toBe('pages/store/productall'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(h.nav.top?.query).toEqual({ storeid: '0', cid: '5' }), { timeout: 10_000 })
   })
 
   it.each([

@@ -1,0 +1,117 @@
+// The store and staff pages' actions: records, follows, categories and the tab lists.
+import { msg } from '@/global'
+import { common } from '@/locale/common'
+import { refusalText } from './envelope'
+import { request, type Reply } from './request'
+
+type Id = number | string
+
+/** A store's record; carries the logged-in user's token so the site can say whether they follow. */
+export function getStoreIndexData(storeId: Id): Promise<Reply> {
+  // No answer shows nothing here: the page keeps what it shows.
+  return request({ action: 'getStoreIndexData', method: 'GET', fields: { storeId }, headers: 'token', failureToast: false })
+}
+
+/** A staff member's record (`StaffList`, `ServiceTimeList`, `Notice`, `ServiceAreaList`, `OnLineStatus`). */
+export function getStoreStaffInfo(storeUid: Id): Promise<Reply> {
+  return request({ action: 'getStoreStaffInfo', method: 'GET', fields: { storeUid }, headers: 'token' })
+}
+
+export function setFollowStore(storeId: Id, isFollow: boolean): Promise<Reply> {
+  return request({ action: 'setFollowStore', method: 'GET', fields: { storeId, isFollow: String(isFollow) }, headers: 'token' })
+}
+
+export function setFollowStaff(storeId: Id, storeUid: Id, isFollow: boolean): Promise<Reply> {
+  return request({
+    action: 'setFollowStaff',
+    method: 'GET',
+    fields: { storeId, storeUid, isFollow: String(isFollow) },
+    headers: 'token',
+  })
+}
+
+/**
+ * Whether the site made a change a command asked for: an answer that is a record and no refusal.
+ * Otherwise the refusal's text, or the failure toast, is shown here.
+ */
+export function accepted(reply: Reply): boolean {
+  if (!reply.answered) return false // request() has shown the failure toast
+  const body = reply.data
+  const record = typeof body === 'object' && body !== null && !Array.isArray(body)
+  if (reply.statusCode === 200 && record && refusalText(body) === undefined) return true
+  msg((record ? refusalText(body) : undefined) ?? common.com.DataLoadError)
+  return false
+}
+
+/** One category of a store or staff member's services, as the category tree gives it. */
+export interface CategoryNode {
+  text: string
+  value: number | string
+  children?: CategoryNode[]
+}
+
+/** The categories of a store's services, or of a staff member's (`storeUid`). From the store handler. */
+export function getCategoryData(owner: { storeId: Id } | { storeUid: Id }): Promise<Reply> {
+  return request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
+}
+
+export interface PageFields {
+  pageIndex: number
+  pageSize: number
+}
+
+/** One page of a store tab's list (`Result.List`). The field order is the site's. */
+export function getStoreWFDataList(type: string, storeId: Id, page: PageFields, CategoryId: Id): Promise<Reply> {
+  return request({
+    action: 'getStoreWFDataList',
+    method: 'GET',
+    fields: { type, storeId, pageSize: page.pageSize, pageIndex: page.pageIndex, CategoryId },
+  })
+}
+
+/** One page of a staff tab's list: the body is the list itself. */
+export function getPeopleWFDataList(type: string, storeUid: Id, page: PageFields, CategoryId: Id): Promise<Reply> {
+  return request({
+    action: 'getPeopleWFDataList',
+    method: 'GET',
+    fields: { type, storeUid, pageSize: page.pageSize, pageIndex: page.pageIndex, CategoryId },
+  })
+}
+
+export interface ServiceQuery {
+  storeId: Id
+  peopleId: number
+  cid: Id
+  keyword: string
+}
+
+/** A store's services, narrowed to a staff member, a category or a word (`Result.List`). */
+export function getStoreSubgoodslist(q: ServiceQuery, page: PageFields): Promise<Reply> {
+  return request({
+    action: 'getStoreSubgoodslist',
+    method: 'GET',
+    fields: {
+      type: 'subgoodslist',
+      CategoryId: q.cid,
+      storeId: q.storeId,
+      peopleId: q.peopleId,
+      keyword: q.keyword,
+      pageSize: page.pageSize,
+      pageIndex: page.pageIndex,
+    },
+  })
+}
+
+/** A store's staff (`Result.List`). */
+export function getStoreStafflist(storeId: Id, page: PageFields): Promise<Reply> {
+  return request({
+    action: 'getStoreStafflist',
+    method: 'GET',
+    fields: { type: 'peoplelist', storeId, pageSize: page.pageSize, pageIndex: page.pageIndex },
+  })
+}
+
+/** A staff member's bookable days (`Result`, a `ServiceDay` list). */
+export function getServiceTimeListStaff(storeUid: Id): Promise<Reply> {
+  return request({ action: 'getServiceTimeListStaff', method: 'GET', fields: { storeUid } })
+}
