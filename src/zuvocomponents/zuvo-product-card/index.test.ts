@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountCard, type CardHarness } from '../testing'
 import ProductCard from './index.vue'
@@ -53,6 +53,10 @@ afterEach(() => {
   h?.wrapper.unmount()
   document.body.innerHTML = ''
 })
+
+
+// A card opens the product page, whose code loads on its first opening.
+beforeAll(() => import('@/pages/product/product.vue'), 60_000)
 
 describe('product card: what it shows', () => {
   it.each([
