@@ -5,13 +5,15 @@
 import { writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
-import { launch } from '../e2e/support/chromium.ts'
+import { chromium } from 'playwright-core'
+import { chromiumPath, launch } from '../e2e/support/chromium.ts'
 import { homeRecord } from '../fake-site/actions/home.ts'
 import { createFakeSite } from '../fake-site/site.ts'
 import { staticHomeHtml } from './start/staticHome.ts'
 
 const outDir = 'bench/.out/dist'
 const listOutDir = 'bench/.out/list'
+const roadOutDir = 'bench/.out/road'
 
 // Up the whole list and back down at 30 px a frame (1,800 px/s at 60 fps), timing each frame and
 // counting the DOM's elements. A text, not a function: tsx would wrap a function's inner names.
@@ -135,6 +137,83 @@ async function entryPayload(baseURL: string) {
   }
 }
 
+type Lusora = { __lusora: { navigateTo(url: string): Promise<void> } }
+
+/** Until the page has fetched nothing new for a second. */
+async function quiet(page: import('playwright-core').Page): Promise<void> {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  for (let before = -1, now = await fetched(); now !== before; now = await fetched()) {
+    before = now
+    await page.waitForTimeout(1000)
+  }
+}
+
+/**
+ * Memory on the road list → product page → back: one warm-up cycle, then the JS heap after
+ * garbage collection at cycles 20, 40 and 60. A page left behind grows the heap every cycle, so
+ * the growth from cycle 20 to 40 stays under 2 % when each product page is let go. The list is
+ * the home tab: a tap on its first product card, or, while the tab shows no card, the route a
+ * card opens.
+ *
+ * The figure runs V8 without its optimising tiers, and with each function's feedback made on its
+ * first call: otherwise the optimised code and feedback of functions that turn hot one after
+ * another grow the heap for a hundred cycles and more (measured here: the heap snapshots of
+ * cycles 20 and 60 differ in "code" alone), which would hide the objects the figure is for. The
+ * run with the engine as shipped is printed beside it, for reference.
+ */
+async function memoryRoad(baseURL: string, jsFlags?: string) {
+  const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await context.addInitScript(() => {
+      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(baseURL)
+    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    // What the app loads once it is idle (the toast kit) is in before the warm-up: landing later,
+    // between two marks, it would read as growth.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })))
+    await quiet(page)
+    const card = page.locator('.zv-page[data-route="pages/index/index"] .zv-product-card').first()
+    const product = page.locator('.zv-page[data-route="pages/product/product"]')
+    const viaCard = (await card.count()) > 0
+
+    const cycle = async () => {
+      if (viaCard) await card.tap()
+      else await page.evaluate((url) => (window as unknown as Lusora).__lusora.navigateTo(url), '/pages/product/product?id=1001')
+      await product.locator('.product__name').getByText(/\S/).waitFor()
+      await product.locator('[data-test="back"]').tap()
+      await product.waitFor({ state: 'detached' })
+    }
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value
+    }
+
+    await cycle()
+    const marks: Record<string, number> = {}
+    for (let done = 1; done <= 60; done++) {
+      await cycle()
+      if (done % 20 === 0) marks[`cycle${done}`] = await heap()
+    }
+    const growth = (from: number, to: number) => Number((((to - from) / from) * 100).toFixed(2))
+    return {
+      road: viaCard ? 'home card → product page → back' : 'home tab → product page (its route) → back',
+      heap: marks,
+      growth20to40Percent: growth(marks.cycle20, marks.cycle40),
+      growth20to60Percent: growth(marks.cycle20, marks.cycle60),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 const STATIC_HOME = 'bench-static-home.html'
 const RUNS = 7
 
@@ -219,6 +298,33 @@ async function main() {
     console.log(JSON.stringify(await start(baseURL)))
   } finally {
     await server.close()
+  }
+
+  // The road is driven through the journeys' hook, in a build of its own.
+  process.env.VITE_E2E_HOOKS = '1'
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: roadOutDir, emptyOutDir: true } })
+  } finally {
+    delete process.env.VITE_E2E_HOOKS
+  }
+  const roadServer = await preview({ configFile: 'vite.config.ts', build: { outDir: roadOutDir }, preview: { port: 0, host: '127.0.0.1' } })
+  try {
+    const roadURL = roadServer.resolvedUrls!.local[0].replace(/\/$/, '')
+    const { road, ...measured } = await memoryRoad(roadURL, '--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation')
+    const withJit = await memoryRoad(roadURL)
+    console.log(
+      JSON.stringify({
+        figure: 'memory',
+        road,
+        unit: 'bytes',
+        engine: 'V8 interpreter (optimising tiers off, eager feedback)',
+        ...measured,
+        withOptimisingTiers: { heap: withJit.heap, growth20to40Percent: withJit.growth20to40Percent },
+        budget: { growth20to40Percent: '< 2' },
+      }),
+    )
+  } finally {
+    await roadServer.close()
   }
 
   // The bench's own pages are built apart, so they leave the app's chunks as they are.

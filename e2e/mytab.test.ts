@@ -45,7 +45,7 @@ describe('my tab road', () => {
     await expect.poll(() => my.locator('.my__name').textContent()).toBe('小美')
     await expect.poll(() => my.locator('[data-test="grade"]').textContent()).toBe('銀卡會員')
     await expect.poll(() => my.locator('.my__count').allTextContents()).toEqual(['12', '3', '5'])
-    expect(await my.locator('[data-test="badge"]').allTextContents()).toEqual(['1', '2', '1'])
+    expect(await my.locator('[data-test="badge"]').allTextContents()).toEqual(['2', '13', '4', '2', '2'])
     await checkA11y(page, 'my tab, logged in')
 
     const strips = (await siteLog('GetAllCouponsList')).length

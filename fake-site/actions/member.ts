@@ -6,6 +6,7 @@ import { areaState, refusal } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../site.ts'
 import type { UserRecord } from '../users.ts'
 import { account as credentials, hashPassword, passwordMatches } from './account.ts'
+import { orderCounts } from './orders.ts'
 
 type Counts = (typeof sample.followCounts)['7']
 type SampleCoupon = (typeof sample.coupons)[number]
@@ -48,6 +49,8 @@ function getUserFollow({ user, state }: ActionContext) {
   const counts = (sample.followCounts as Record<string, Counts>)[user.uid] ?? noCounts
   return {
     ...counts,
+    // The order badges count the user's orders as the order lists hold them.
+    ...orderCounts(state, user.uid),
     ...gradeOf(user),
     IsSignIn: member(state).signedIn[user.uid] === today(),
     UserInfo: JSON.stringify({ Result: loginRecord(user) }),

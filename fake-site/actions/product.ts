@@ -104,6 +104,11 @@ function staffOf(p: CatalogProduct) {
   }
 }
 
+/** The staff member's days, later ones labelled with their date too ("12/30週三"): the grid shows a month. */
+function labelledDays(storeUid: number) {
+  return serviceDays(`staff|${storeUid}`).map((day, i) => (i < 2 ? day : { ...day, dateStr: `${day.date}${day.dateStr}` }))
+}
+
 function productRecord(p: CatalogProduct, ctx: ActionContext) {
   const pictures = picturesOf(p)
   const cut = productPage.balanceCut[String(p.proid)]
@@ -125,7 +130,7 @@ function productRecord(p: CatalogProduct, ctx: ActionContext) {
     SaleCounts: p.salecount,
     VistiCounts: p.salecount * 3 + 57 + (productState(ctx.state).views[p.proid] ?? 0),
     images: pictures.map((url) => ({ url })),
-    serviceTimeList: serviceDays(`staff|${p.StoreUid}`),
+    serviceTimeList: labelledDays(p.StoreUid),
     SubAccount: staffOf(p),
     ReviewCount: reviewCount(p),
     Details: detailsOf(p, pictures),

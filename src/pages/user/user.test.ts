@@ -12,7 +12,7 @@ describe('my tab', () => {
     expect(page.find('[data-test="grade"]').text()).toBe('銀卡會員')
     expect(page.find('[data-test="next-grade"]').text()).toBe('金卡會員')
     expect(page.findAll('.my__count').map((c) => c.text())).toEqual(['12', '3', '5'])
-    expect(page.findAll('[data-test="badge"]').map((b) => b.text())).toEqual(['1', '2', '1'])
+    expect(page.findAll('[data-test="badge"]').map((b) => b.text())).toEqual(['2', '13', '4', '2', '2'])
     expect(sent(t, 'getUserFollow')[0]).toMatchObject({ method: 'POST', fields: { type: 'normal' }, headers: { token: 'fake-token-7' } })
     expect(sent(t, 'GetAllCouponsList')[0]).toMatchObject({
       method: 'GET',

@@ -58,6 +58,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+
+// A card opens the product page, whose code loads on its first opening.
+beforeAll(() => import('@/pages/product/product.vue'), 60_000)
+
 describe('product card: what it shows', () => {
   it.each([
     [2, 'calc(360 * var(--rpx))'],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountCard, type CardHarness } from '../testing'
 import type { ProductItem } from '../zuvo-product-card/types'
@@ -14,6 +14,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => h?.wrapper.unmount())
+
+
+// A card opens the product page, whose code loads on its first opening.
+beforeAll(() => import('@/pages/product/product.vue'), 60_000)
 
 describe('product strip', () => {
   it.each([
