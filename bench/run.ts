@@ -2,10 +2,14 @@
  * Benchmarks: builds the app, serves it with the fake site and measures it in Chromium.
  * Prints one JSON line per figure. Run with `npm run bench`.
  */
+import { writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { chromiumPath, launch } from '../e2e/support/chromium.ts'
+import { homeRecord } from '../fake-site/actions/home.ts'
+import { createFakeSite } from '../fake-site/site.ts'
+import { staticHomeHtml } from './start/staticHome.ts'
 
 const outDir = 'bench/.out/dist'
 const listOutDir = 'bench/.out/list'
@@ -210,12 +214,88 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
   }
 }
 
+const STATIC_HOME = 'bench-static-home.html'
+const RUNS = 7
+
+/** The static page of the same first screen: the record's first banner and tiles, the first tab's first cards. */
+async function writeStaticHome() {
+  const site = createFakeSite()
+  const first = homeRecord.tabListData[0]
+  const q = new URLSearchParams({ action: 'GetIndexProductList', type: first.dataType, cateId: String(first.dataId), pageIndex: '1', pageSize: '10', Lan: '', Lng: '', district: '' })
+  const res = await site.handle({ method: 'GET', url: `/AppShop/AppShopHandler.ashx?${q}`, headers: {} })
+  const cards = (JSON.parse(String(res.body)) as { Result: Array<{ image: string; title: string; price: number; oprice: number }> }).Result
+  const html = staticHomeHtml({ slide: homeRecord.SlideList[0], tiles: homeRecord.MCateList, tabs: homeRecord.tabListData, cards: cards.slice(0, 4) })
+  writeFileSync(`${outDir}/${STATIC_HOME}`, html)
+}
+
+// When the first product card's picture is on screen: found loaded in one frame, painted by the
+// start of the next. A text, not a function: tsx would wrap a function's inner names.
+const FIRST_CARD = (selector: string) => `(() => {
+  const check = () => {
+    const img = document.querySelector(${JSON.stringify(selector)})
+    if (img && img.complete && img.naturalWidth > 0) return requestAnimationFrame(() => { window.__firstCard = performance.now() })
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+/** Navigation to the first product card painted, in a fresh context (no cache) at 4× CPU throttling. */
+async function firstCardMs(baseURL: string, path: string, selector: string): Promise<number> {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    // A returning user: no first-launch splash in the way.
+    await context.addInitScript(() => {
+      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    })
+    await context.addInitScript({ content: FIRST_CARD(selector) })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${baseURL}${path}`)
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
+    return Math.round(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
+  } finally {
+    await browser.close()
+  }
+}
+
+async function start(baseURL: string) {
+  const app: number[] = []
+  const limit: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await firstCardMs(baseURL, '/', '.zv-page[data-route="pages/index/index"] .product-card img'))
+    limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
+  }
+  const appMs = median(app)
+  const staticMs = median(limit)
+  return {
+    figure: 'start',
+    unit: 'ms',
+    what: 'navigation to the first product card of the home list painted, median of 7',
+    app: appMs,
+    staticPage: staticMs,
+    ratio: Number((appMs / staticMs).toFixed(2)),
+    runs: { app, staticPage: limit },
+    cpuThrottling: 4,
+    budget: { ratio: '<= 1.5' },
+  }
+}
+
 async function main() {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await writeStaticHome()
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
     console.log(JSON.stringify(await entryPayload(baseURL)))
+    console.log(JSON.stringify(await start(baseURL)))
   } finally {
     await server.close()
   }

@@ -186,7 +186,7 @@ function notFound(): FakeResponse {
 // The site's pictures: the catalogue's and those of its rich texts (scripts/make-pictures.sh), under /Storage/master/<folder>/<file>.
 // A path, not `new URL(…, import.meta.url)`, which Vite would take for an asset of the app.
 const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
-const SITE_PICTURE = /^\/storage\/master\/(product|store|people|article|editor)\/([a-z0-9-]+\.(?:jpg|png))$/
+const SITE_PICTURE = /^\/storage\/master\/(product|store|people|article|editor|slide|category)\/([a-z0-9-]+\.(?:jpg|png))$/
 const pictureFiles = new Map<string, Uint8Array | null>()
 
 function sitePicture(folder: string, file: string): FakeResponse {

@@ -542,4 +542,58 @@ mkdir -p "$STATIC/empty"
   -stroke "$ROSE" -strokewidth 22 -draw 'line 770 382 835 448' \
   -resize 540x290 "${PNG[@]}" "PNG32:$STATIC/empty/empty_goods.png"
 
+# --- Home pictures ---------------------------------------------------------------------
+echo "home pictures"
+
+# The site's home banners: a wide band with a Chinese headline, a line and a shape.
+FONT_TC=Noto-Sans-CJK-TC
+FONT_TC_BOLD=Noto-Sans-CJK-TC-Bold
+mkdir -p "$SITE"/{slide,category}
+home_banner() {
+  local out=$1 left=$2 right=$3 name=$4 pal=$5 line1=$6 line2=$7 tag=$8
+  local _t _b fg acc
+  read -r _t _b fg acc <<<"$(palette "$pal")"
+  "$IM" -size 320x750 "gradient:$left-$right" -rotate -90 \
+    -draw "fill #ffffff55 circle 600,160 600,30 circle 700,40 700,-40" \
+    -draw "$(shape_at 590 165 190 "$name" "$fg" "$acc")" \
+    -draw "fill $ROSE roundrectangle 48,44 $((48 + ${#tag} * 26 + 28)),84 20,20" \
+    -font "$FONT_TC_BOLD" -pointsize 22 -fill '#ffffff' -annotate +62+72 "$tag" \
+    -font "$FONT_TC_BOLD" -pointsize 54 -fill "$acc" -annotate +46+168 "$line1" \
+    -font "$FONT_TC" -pointsize 28 -fill '#7a5a5a' -annotate +48+222 "$line2" \
+    "${JPEG[@]}" "$out"
+}
+home_banner "$SITE/slide/banner-1.jpg" '#f8dede' '#fdf2ea' bottle 0 '冬季美甲祭' '凝膠美甲到府 全館 8 折' '限時優惠'
+home_banner "$SITE/slide/banner-2.jpg" '#fcece0' '#f6e6f1' stones 5 '週末放鬆日' '精油舒壓按摩 第二堂半價' '新客首選'
+home_banner "$SITE/slide/banner-3.jpg" '#f1e4f2' '#fbf5fb' eye 2 '睫毛嫁接專場' '自然款・濃密款 任你挑' '人氣推薦'
+home_banner "$SITE/slide/banner-4.jpg" '#e3f0ea' '#f6fbf8' leaf 3 '保濕急救' '臉部保養療程 加贈面膜' '本週新品'
+
+# The home category tiles: one round badge per main category of the catalogue.
+home_cats=(bottle eye lipstick scissors stones leaf sparkle flower)
+for i in "${!home_cats[@]}"; do
+  badge "$SITE/category/cate-$((i + 1)).png" 96 "${home_cats[i]}" "$i"
+done
+
+# The two quick links of the home page: a soft square with a shape.
+tile "$STATIC/tempdata/indexbtn1.png" 96 heart 0
+tile "$STATIC/tempdata/indexbtn2.png" 96 sparkle 4
+
+# The arrow beside the city of the home header (8 × 4 px, drawn at 4×).
+"$IM" -size 64x32 xc:none -draw "fill #303133 path 'M 4,4 L 60,4 L 32,30 Z'" -resize 16x8 "${PNG[@]}" "PNG32:$STATIC/arrdown.png"
+
+# The coupon strip's ticket: "新人專享" over a price on a rose ticket.
+"$IM" -size 372x220 xc:none \
+  -draw "fill $ROSE roundrectangle 0,0 371,219 18,18" \
+  -draw "fill #ffffff55 circle 330,40 330,0" \
+  -draw "fill #fdf0f0 circle 0,110 0,90 circle 371,110 371,90" \
+  -font "$FONT_TC_BOLD" -pointsize 34 -fill '#ffffff' -annotate +40+74 '新人專享' \
+  -font "$FONT_TC_BOLD" -pointsize 64 -fill '#ffffff' -annotate +38+158 '$200' \
+  -font "$FONT_TC" -pointsize 24 -fill '#ffffff' -annotate +40+196 '立即領取 ›' \
+  "${PNG[@]}" "PNG32:$STATIC/coupon.png"
+
+# The face the city item shows when the picture is missing.
+mkdir -p src/zuvocomponents/zuvo-avatar-position
+"$IM" -size 224x224 xc:none -draw "fill #ece8e1 circle 112,112 112,0" \
+  -draw "fill #c9c1b6 ellipse 112,236 80,70 180,360" -draw "fill #d9d2c8 circle 112,92 112,46" \
+  -resize 56x56 "${PNG[@]}" "PNG32:src/zuvocomponents/zuvo-avatar-position/default-avatar.png"
+
 echo "done"

@@ -8,6 +8,7 @@ import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
 import { discoveryArea } from './discovery.ts'
+import { homeArea } from './home.ts'
 import { memberArea } from './member.ts'
 import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
@@ -23,6 +24,7 @@ export const allAreas: readonly ActionArea[] = [
   catalogArea,
   checkoutArea,
   discoveryArea,
+  homeArea,
   memberArea,
   ordersArea,
   payArea,

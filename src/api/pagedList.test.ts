@@ -69,6 +69,15 @@ describe('loadPage paging rules', () => {
     expect(await loadPage(list, 'refresh', { fetch })).toBe('answered')
     expect(list).toMatchObject({ pageIndex: 2, loadingType: 'more', items: cards(1, 2, 3) })
   })
+  it.each<[string, LoadKind]>([
+    ['a load-more', undefined],
+    ['a refresh', 'refresh'],
+  ])('with keepOnFailure, no answer to %s leaves the cards and the page to ask for again', async (_case, kind) => {
+    const list = { ...shownOnePage(), loadingType: 'noMore' as const }
+    if (kind === undefined) list.loadingType = 'more' as never
+    await loadPage(list, kind, { fetch: async () => noAnswer, keepOnFailure: true })
+    expect(list).toMatchObject({ pageIndex: kind === 'refresh' ? 1 : 2, loadingType: 'more', items: cards(1, 2, 3) })
+  })
 })
 
 describe('loadPage guard', () => {

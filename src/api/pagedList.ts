@@ -43,6 +43,11 @@ export interface LoadPageOptions<T> {
   /** The items of an answer; by default `Result.List`, `Result` or a bare list. */
   items?: (body: unknown) => T[] | undefined
   /**
+   * No answer leaves the list as it was, its page number and cards too, so the next load-more
+   * asks for the same page again (the home tabs). By default no answer ends the list.
+   */
+  keepOnFailure?: boolean
+  /**
    * An answer without the list is a failed page: the site's refusal (or the failure toast) shows,
    * the items and the page number stay, and the list ends until a refresh. By default such an
    * answer ends the list quietly.
@@ -108,6 +113,7 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   }
   const seq = p.seq
   const pageIndex = list.pageIndex
+  const before: LoadingType = refresh ? 'more' : list.loadingType
   list.loadingType = 'loading'
   p.out = refresh ? 'refresh' : 'page'
   let reply: Reply
@@ -126,6 +132,10 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   p.out = undefined
   list.refreshing = false
   if (!reply.answered) {
+    if (opts.keepOnFailure) {
+      list.loadingType = before
+      return 'failed'
+    }
     list.loadingType = 'noMore'
     if (pageIndex === 1) list.items = []
     return 'failed'

@@ -30,8 +30,8 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-search': 'search', // search fields
   'icon-gonggao': 'speakerphone', // a store's or staff member's notice
   'icon-bianji': 'edit', // bookable times
-  'icon-shoucang': 'heart', // the sample product card's favourite mark
-  'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark
+  'icon-shoucang': 'heart', // the sample product card's favourite mark, the home page's promises
+  'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark, the home header's cart
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/api/cart'
 import { settle, mountPage, type Harness } from '@/test/harness'
 import { mountLoggedIn } from '@/test/loggedIn'
@@ -123,8 +123,8 @@ describe('cart page', { timeout: 20_000 }, () => {
     expect(h.site.state.log.filter((r) => r.action === 'ClearShoppingCart')).toHaveLength(1)
     expect(h.wrapper.find('.cart__empty').text()).toBe('空空如也 隨便逛逛>')
     await h.wrapper.find('.cart__empty-link').trigger('click')
-    await flushPromises()
-    expect(h.nav.top!.path).toBe('pages/index/index')
+    // The home tab's code loads on its first visit.
+    await vi.waitUntil(() => h.nav.top?.path === 'pages/index/index', { timeout: 5000 })
   })
 
   it('reloads unticked on every return', async () => {

@@ -55,7 +55,9 @@ describe('product page', { timeout: 20_000 }, () => {
     const h = await mountPage(URL_OF(id))
     expect(h.nav.top!.path).toBe('pages/index/index')
     expect(sent(h, 'getProductDetail')).toHaveLength(0)
-    expect(h.platform.storage.writes().filter((w) => w.key !== 'CURRENT_LANG')).toEqual([])
+    // The home tab keeps its own keys; the product page writes none.
+    const home = ['CURRENT_LANG', 'currentCity', 'getIndexData', 'root_MCateList', 'myLocation']
+    expect(h.platform.storage.writes().filter((w) => !home.includes(w.key))).toEqual([])
   })
 
   it('shows a kept copy at once without the loading indicator; only the fresh answer is logged', async () => {

@@ -8,6 +8,8 @@ afterEach(() => {
   mounted = undefined
 })
 
+const HOME_ACTIONS = ['getIndexData', 'GetIndexProductList', 'checkappversion', 'getCartRecordCount']
+
 async function open(url: string, opts: Parameters<typeof mountPage>[1] = {}) {
   mounted = await mountPage(url, { below: ['/pages/index/index'], ...opts })
   return mounted
@@ -107,7 +109,8 @@ describe('the pages no screen opens', () => {
     const code = h.wrapper.find('[data-route="pages/public/verifycode"] input').element as HTMLInputElement
     expect(code.value).toBe('')
     expect(h.wrapper.find('[data-route="pages/public/verifycode"]').text()).toContain('登入')
-    expect(h.site.state.log).toHaveLength(0)
+    // Nothing but the home page's own requests below.
+    expect(h.site.state.log.filter((r) => !HOME_ACTIONS.includes(r.action))).toHaveLength(0)
   })
 
   it('the code entry in mode "reg" shows "立即註冊"', async () => {

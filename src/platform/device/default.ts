@@ -20,9 +20,12 @@ export async function createDefaultPlatform(): Promise<Platform> {
   const runtime = new CapacitorRuntime()
   await Promise.all([storage.load(), runtime.ready])
   const feedback = new LazyFeedback()
-  // Ready before the first toast is likely, without weighing on the first screen.
+  // Ready before the first toast is likely, without weighing on the first screen: the first
+  // page's own code comes first, so the wait starts once the page has loaded, then a second.
   const idle = (cb: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000))
-  idle(() => void feedback.preload())
+  const later = () => setTimeout(() => idle(() => void feedback.preload()), 1000)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
   return {
     storage,
     http: new FetchHttp(),

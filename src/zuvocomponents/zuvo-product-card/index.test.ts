@@ -39,8 +39,12 @@ async function tapFav() {
   await flushPromises()
 }
 
+// The sheet's code comes with the first open; here it is compiled once, up front.
+beforeAll(() => import('./CartSheetPopup.vue'), 30_000)
+
 async function openSheet() {
   await h.wrapper.get('[data-test="cart"]').trigger('click')
+  await vi.waitUntil(() => sheet(), { timeout: 5000 })
   await flushPromises()
 }
 
@@ -86,8 +90,9 @@ describe('product card: what it shows', () => {
     await mount({ ItemData: item({ reviewRate: 3.6 }) })
     expect(h.wrapper.get('.product-card__act').text()).toBe('新客優惠')
     expect(h.wrapper.get('.product-card__rank').text()).toBe('美甲熱銷榜第1名')
-    expect(h.wrapper.findAll('.van-rate__icon--full:not(.van-rate__icon--half)')).toHaveLength(3)
-    expect(h.wrapper.findAll('.van-rate__icon--half').map((i) => (i.element as HTMLElement).style.width)).toEqual(['0.5em'])
+    expect(h.wrapper.findAll('.zv-stars__star--full')).toHaveLength(3)
+    expect(h.wrapper.findAll('.zv-stars__star--half')).toHaveLength(1)
+    expect(h.wrapper.get('.zv-stars').attributes('aria-label')).toBe('3.5 星')
     h.wrapper.unmount()
 
     await mount({ ItemData: item({ acttxt: '', salesrankinglist: '' }) })
@@ -96,7 +101,7 @@ describe('product card: what it shows', () => {
     h.wrapper.unmount()
 
     await mount({ showacttxt: false, showrank: false, showScore: false, showCart: false, showFav: false })
-    for (const part of ['.product-card__act', '.product-card__rank', '.van-rate', '[data-test="fav"]', '[data-test="cart"]']) {
+    for (const part of ['.product-card__act', '.product-card__rank', '.zv-stars', '[data-test="fav"]', '[data-test="cart"]']) {
       expect(h.wrapper.find(part).exists()).toBe(false)
     }
   })
@@ -142,7 +147,7 @@ describe('product card: what it shows', () => {
     await h.wrapper.get('img').trigger('error')
     await flushPromises()
     expect(h.wrapper.find('img').exists()).toBe(false)
-    expect(h.wrapper.find('.van-image__error').exists()).toBe(true)
+    expect(h.wrapper.find('.card-image__error').exists()).toBe(true)
   })
 })
 

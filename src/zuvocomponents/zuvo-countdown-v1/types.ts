@@ -1,0 +1,6 @@
+/** A banner of the flash-sale block; its picture is under the site root. */
+export interface CountdownSlide {
+  Src: string
+  /** Product id; "" opens nothing. */
+  Url: string
+}
