@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { blobToBase64 } from './download'
 import type { UploadFile } from './upload'
@@ -55,6 +54,8 @@ export class CapacitorMedia implements MediaAdapter {
     const album = sources.includes('album')
     const camera = sources.includes('camera')
     try {
+      // The camera plugin (and its web part) loads with the first pick, not with the first screen.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
       if (camera && (!album || count === 1)) {
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Uri,
