@@ -178,9 +178,9 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
     // between two marks, it would read as growth.
     await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })))
     await quiet(page)
-    const card = page.locator('.zv-page[data-route="pages/index/index"] .zv-product-card').first()
+    const card = page.locator('.zv-page[data-route="pages/index/index"] .product-card__tap').first()
     const product = page.locator('.zv-page[data-route="pages/product/product"]')
-    const viaCard = (await card.count()) > 0
+    const viaCard = await card.waitFor({ timeout: 15_000 }).then(() => true, () => false)
 
     const cycle = async () => {
       if (viaCard) await card.tap()
