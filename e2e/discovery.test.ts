@@ -11,10 +11,10 @@ const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo(u), url)
 const filterOf = (entry: { fields: Record<string, string> }) => JSON.parse(entry.fields.data) as Record<string, unknown>
 
-/** The app with a search page opened over the first screen (the home page is not on this branch yet). */
+/** The search page, opened from the home tab's search box. */
 async function atSearch(): Promise<Page> {
   const page = await openApp(await phone(browser(), returning))
-  await go(page, '/pages/public/search')
+  await page.locator('.zv-page[data-route="pages/index/index"] .home__search').tap()
   await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
   return page
 }
