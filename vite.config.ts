@@ -26,6 +26,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // A lazy page brings its own styles along; its scripts come when it imports them. Listing every
+    // page's script files up front in the first screen's code would only make that code bigger.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   css: { postcss: { plugins: [rpxPostcss()] } },
   preview: { port: 4173 },
