@@ -1,17 +1,9 @@
 // Payment actions: the balance, the order detail the payment page reads, the order submission,
 // the payment status the result pages poll, and recharges. Each returns the site's answer as it
 // came; the pages judge it (their word tables differ by action).
-import { msg } from '@/global'
-import { common } from '@/locale/common'
-import { request, type Reply, type RequestOptions } from './request'
+import { requestAnswered, type Reply } from './request'
 
-/** One action; an error page of the site (a 5xx from its gateway) counts as no answer, with the same toast. */
-async function send(opts: RequestOptions): Promise<Reply> {
-  const reply = await request(opts)
-  if (!reply.answered || reply.statusCode < 400) return reply
-  msg(opts.failureToast === undefined ? common.com.DataLoadError : opts.failureToast)
-  return { answered: false, reason: 'network' }
-}
+const send = requestAnswered
 
 /** The reply of `GetUserBalance`, fields at the top of the body. */
 export interface BalanceInfo {

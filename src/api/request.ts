@@ -113,3 +113,15 @@ export async function request(opts: RequestOptions): Promise<Reply> {
     return { answered: false, reason: err.kind }
   }
 }
+
+/**
+ * `request()` for the actions that treat a server error page (HTTP 400 and up, a gateway's page)
+ * as no answer, with the same failure toast, rather than as a refusal that carries no text.
+ */
+export async function requestAnswered(opts: RequestOptions): Promise<Reply> {
+  const reply = await request(opts)
+  if (!reply.answered || reply.statusCode < 400) return reply
+  const toast = opts.failureToast ?? common.com.DataLoadError
+  if (toast !== false) msg(toast)
+  return { answered: false, reason: 'network' }
+}

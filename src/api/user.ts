@@ -1,10 +1,8 @@
 // Account actions: password login, verification codes, registration, password reset and the
 // agreement and privacy texts. None of them carries a token: the customer is not logged in yet.
-import { msg } from '@/global'
-import { common } from '@/locale/common'
 import type { UserInfo } from '@/store'
 import { refusalText } from './envelope'
-import { request, type RequestOptions } from './request'
+import { requestAnswered, type RequestOptions } from './request'
 
 /** The outcome of one action: its value, the site's refusal (with its text, when it gave one), or no answer. */
 export type Outcome<T = undefined> = { ok: true; value: T; text?: string } | { ok: false; answered: boolean; text?: string }
@@ -17,17 +15,10 @@ const isNumber = (value: unknown, n: number) => (typeof value === 'number' || ty
 
 const noAnswer = { ok: false, answered: false } as const
 
-/**
- * The body of a real answer, or undefined when none came. An error page of the server (a 5xx
- * from a gateway) counts as no answer, with the same toast, rather than as a refusal without text.
- */
+/** The body of a real answer, or undefined when none came (an error page counts as none). */
 async function send(opts: RequestOptions): Promise<{ body: unknown } | undefined> {
-  const reply = await request(opts)
-  if (!reply.answered) return undefined
-  if (reply.statusCode < 400) return { body: reply.data }
-  const toast = opts.failureToast ?? common.com.DataLoadError
-  if (toast !== false) msg(toast)
-  return undefined
+  const reply = await requestAnswered(opts)
+  return reply.answered ? { body: reply.data } : undefined
 }
 
 /** `Success.Status` of 1 (number or text) and `Success.Msg`. */
