@@ -105,6 +105,10 @@ async function longList(baseURL: string) {
   }
 }
 
+/**
+ * What the first screen loads: every script and style file that came before the first product
+ * card of the home list was painted (idle preloads that come later are no part of it).
+ */
 async function entryPayload(baseURL: string) {
   const browser = await launch()
   try {
@@ -114,23 +118,27 @@ async function entryPayload(baseURL: string) {
       for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
     })
+    await context.addInitScript({ content: FIRST_CARD(HOME_CARD) })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
     let painted = false
     page.on('response', (res) => {
       const type = res.request().resourceType()
-      // What loads later (idle preloads) is not the first screen's.
       if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
     await page.goto(baseURL)
-    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
     painted = true
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
+    const total = (ext: string) => sizes.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
     return {
       figure: 'entry-payload',
       unit: 'gzip-bytes',
-      value: sizes.reduce((n, f) => n + f.gzip, 0),
+      what: 'scripts and styles loaded before the first product card of the home list was painted',
+      js: total('.js'),
+      css: total('.css'),
       files: sizes.sort((a, b) => b.gzip - a.gzip),
+      budget: { js: '<= 100000', css: '<= 30000' },
     }
   } finally {
     await browser.close()
@@ -266,11 +274,13 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
   }
 }
 
+const HOME_CARD = '.zv-page[data-route="pages/index/index"] .product-card img'
+
 async function start(baseURL: string) {
   const app: number[] = []
   const limit: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    app.push(await firstCardMs(baseURL, '/', '.zv-page[data-route="pages/index/index"] .product-card img'))
+    app.push(await firstCardMs(baseURL, '/', HOME_CARD))
     limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
   }
   const appMs = median(app)
@@ -288,18 +298,26 @@ async function start(baseURL: string) {
   }
 }
 
+// `npm run bench -- start entry-payload` runs only the figures named; no name runs them all.
+const only = process.argv.slice(2)
+const wanted = (figure: string) => only.length === 0 || only.includes(figure)
+
 async function main() {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   await writeStaticHome()
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
-    console.log(JSON.stringify(await entryPayload(baseURL)))
-    console.log(JSON.stringify(await start(baseURL)))
+    if (wanted('entry-payload')) console.log(JSON.stringify(await entryPayload(baseURL)))
+    if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
   } finally {
     await server.close()
   }
+  if (wanted('memory')) await memory()
+  if (wanted('long-list')) await longListFigure()
+}
 
+async function memory() {
   // The road is driven through the journeys' hook, in a build of its own.
   process.env.VITE_E2E_HOOKS = '1'
   try {
@@ -326,7 +344,9 @@ async function main() {
   } finally {
     await roadServer.close()
   }
+}
 
+async function longListFigure() {
   // The bench's own pages are built apart, so they leave the app's chunks as they are.
   await build({
     configFile: 'vite.config.ts',

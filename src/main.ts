@@ -12,6 +12,8 @@ import { platform } from '@/platform/device/index'
 import { resolveTitle } from '@/locale/titles'
 import { createMessageLookup } from '@/locale'
 import { appContext } from '@/appContext'
+import { startHomeFirstScreen } from '@/pages/index/firstScreen'
+import { parseUrl } from '@/platform/screen/url'
 
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
@@ -26,9 +28,15 @@ async function main() {
   const i18n = createMessageLookup()
   const app = createApp(App)
   app.use(appContext(createPinia(), i18n))
-  app.mount('#app')
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
+  // A start on the home tab asks for its data, pictures and code at once, side by side, rather
+  // than each after the other as the page draws.
+  if (parseUrl(first).path === entryRoute) {
+    startHomeFirstScreen()
+    void import('@/pages/index/index.vue')
+  }
+  app.mount('#app')
   await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.

@@ -8,9 +8,42 @@ export interface HomeQuery {
   district?: string
 }
 
+// The home record and a tab's first page may be asked for before the page that shows them is
+// drawn (at app start, beside the app's code); the page's own request for the very same thing
+// takes that answer over while it is fresh, once.
+const EARLY_MS = 10_000
+const early = new Map<string, { at: number; reply: Promise<Reply> }>()
+
+function freshEarly(key: string): Promise<Reply> | undefined {
+  const asked = early.get(key)
+  return asked && Date.now() - asked.at < EARLY_MS ? asked.reply : undefined
+}
+
+function askEarly(key: string, ask: () => Promise<Reply>): Promise<Reply> {
+  const asked = freshEarly(key)
+  if (asked) return asked
+  const reply = ask()
+  early.set(key, { at: Date.now(), reply })
+  return reply
+}
+
+function takeEarly(key: string, ask: () => Promise<Reply>): Promise<Reply> {
+  const asked = freshEarly(key)
+  early.delete(key)
+  return asked ?? ask()
+}
+
+const askIndexData = (query: HomeQuery) => () => request({ action: 'getIndexData', method: 'GET', records: { data: query } })
+const recordKey = (query: HomeQuery) => `getIndexData ${JSON.stringify(query)}`
+
+/** The home record asked for ahead of the page; the same request already on its way is not sent twice. */
+export function prefetchIndexData(query: HomeQuery): Promise<Reply> {
+  return askEarly(recordKey(query), askIndexData(query))
+}
+
 /** The home record: the whole body, no envelope. */
 export function getIndexData(query: HomeQuery): Promise<Reply> {
-  return request({ action: 'getIndexData', method: 'GET', records: { data: query } })
+  return takeEarly(recordKey(query), askIndexData(query))
 }
 
 export interface HomeListQuery {
@@ -27,24 +60,17 @@ function listFields(q: HomeListQuery) {
   return { type: q.type, cateId: q.cateId, pageIndex: q.pageIndex, pageSize: q.pageSize, Lan: q.Lan ?? '', Lng: q.Lng ?? '', district: q.district }
 }
 
-// A tab's first page asked for as soon as the record names the tab, while the page still draws
-// it; the tab's own request for the very same page takes that one over, if it is fresh.
-const EARLY_MS = 10_000
-const early = new Map<string, { at: number; reply: Promise<Reply> }>()
+const askIndexProductList = (q: HomeListQuery) => () => request({ action: 'GetIndexProductList', method: 'GET', fields: listFields(q) })
+const listKey = (q: HomeListQuery) => `GetIndexProductList ${JSON.stringify(listFields(q))}`
 
-export function prefetchIndexProductList(q: HomeListQuery): void {
-  const fields = listFields(q)
-  early.set(JSON.stringify(fields), { at: Date.now(), reply: request({ action: 'GetIndexProductList', method: 'GET', fields }) })
+/** A tab's first page asked for as soon as the record names the tab, before the tab is drawn. */
+export function prefetchIndexProductList(q: HomeListQuery): Promise<Reply> {
+  return askEarly(listKey(q), askIndexProductList(q))
 }
 
 /** One page of a home tab; `Lan` and `Lng` go without a value while no position is stored. */
 export function getIndexProductList(q: HomeListQuery): Promise<Reply> {
-  const fields = listFields(q)
-  const key = JSON.stringify(fields)
-  const asked = early.get(key)
-  early.delete(key)
-  if (asked && Date.now() - asked.at < EARLY_MS) return asked.reply
-  return request({ action: 'GetIndexProductList', method: 'GET', fields })
+  return takeEarly(listKey(q), askIndexProductList(q))
 }
 
 /** The logged-in user's number of cart records, in `Result`. Quiet when no answer comes: the badge just keeps its count. */

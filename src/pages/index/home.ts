@@ -1,6 +1,7 @@
 // The home record: what getIndexData answers, kept whole so the page can always build itself
 // from the last good one, and what the page takes from it.
-import type { CurrentCity } from '@/global'
+import type { HomeListQuery, HomeQuery } from '@/api/home'
+import { getDistrict, getMyLocation, type CurrentCity } from '@/global'
 import { platform } from '@/platform/device/index'
 import { buildUrl } from '@/platform/screen/url'
 import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
@@ -70,6 +71,25 @@ export function isHomeRecord(body: unknown): body is HomeRecord {
 export function readHomeRecord(): HomeRecord | undefined {
   const stored = platform().storage.getSync(HOME_RECORD_KEY)
   return isHomeRecord(stored) ? stored : undefined
+}
+
+/** Where the record is asked for: the stored position, if any, and the chosen district. */
+export function recordQuery(): HomeQuery {
+  const position = getMyLocation()
+  return { Lan: position?.latitude, Lng: position?.longitude, district: getDistrict() }
+}
+
+/** The first page of the record's tab `index` (the first tab when it names none such), for a district. */
+export function firstPageQuery(record: HomeRecord, index: number, district: string): { index: number; query: HomeListQuery } | undefined {
+  const tabs = Array.isArray(record.tabListData) ? record.tabListData : []
+  const i = index < tabs.length ? index : 0
+  const tab = tabs[i]
+  if (!tab) return undefined
+  const position = getMyLocation()
+  return {
+    index: i,
+    query: { type: tab.dataType, cateId: tab.dataId, pageIndex: 1, pageSize: 10, Lan: position?.latitude, Lng: position?.longitude, district },
+  }
 }
 
 /** What the page shows and keeps of the record. */
