@@ -23,9 +23,9 @@ async function main() {
     }),
   )
   // The message lookup settles the language code before the launch step.
-  const i18n = createMessageLookup()
+  createMessageLookup()
   const app = createApp(App)
-  app.use(appContext(createPinia(), i18n))
+  app.use(appContext(createPinia()))
   app.mount('#app')
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
