@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
@@ -16,8 +15,6 @@ export default defineConfig({
     vue(),
     // Vant controls used in templates are imported per component, with their CSS.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    // Message tables are precompiled, so no runtime message compiler (no unsafe-eval).
-    VueI18nPlugin({ runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     // The stand-in shop site answers on the same origin in `vite` and `vite preview`.
     fakeSitePlugin(),
     // The icon glyphs shipped with the app (src/styles/glyphs.ts), as `virtual:glyphs.css`.

@@ -25,9 +25,9 @@ async function main() {
     }),
   )
   // The message lookup settles the language code before the launch step.
-  const i18n = createMessageLookup()
+  createMessageLookup()
   const app = createApp(App)
-  app.use(appContext(createPinia(), i18n))
+  app.use(appContext(createPinia()))
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
   // A start on the home tab asks for its data, pictures and code at once, side by side, rather

@@ -33,7 +33,13 @@ describe('message lookup', () => {
       lookup.locale.value = code
       expect(text('common')).toEqual(common)
     }
-    expect(text('nothing')).toBeUndefined()
+    expect(text('common.com.DataLoadError')).toBe('數據加載失敗')
+    for (const missing of ['nothing', 'common.com.nothing', 'common.com.DataLoadError.length', 'common.com.toString']) {
+      expect(text(missing)).toBeUndefined()
+      expect(lookup.t(missing)).toBe(missing)
+    }
+    // A sub-table is not a text.
+    expect(lookup.t('common.com')).toBe('common.com')
     expect(titleLocale.value).toBe('en')
   })
 

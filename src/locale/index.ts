@@ -1,4 +1,4 @@
-import { createI18n, type Composer } from 'vue-i18n'
+import { ref, type Ref } from 'vue'
 import { Locale as VantLocale } from 'vant'
 import vantZhTW from 'vant/es/locale/lang/zh-TW'
 import { platform } from '@/platform/device/index'
@@ -10,56 +10,65 @@ export const LANGUAGE_CODES = ['EN', 'ZH-HANS', 'ZH-HANS-CN', 'ZH-HANT', 'ZH-HAN
 export const DEFAULT_LANGUAGE = 'ZH-HANT-TW'
 const LANG_KEY = 'CURRENT_LANG'
 
-type Messages = Record<string, { common: CommonTable }>
-
-let current: ReturnType<typeof createMessageLookup> | undefined
+type Messages = { common: CommonTable }
 
 /** The message lookup: its `locale` is the current code, which the language page changes. */
-export type MessageLookup = Composer<Messages>
+export interface MessageLookup {
+  locale: Ref<string>
+  /** The text at a dotted path ("common.com.DataLoadError"); the path itself when there is none. */
+  t(path: string): string
+  /** The sub-table or text at a dotted path; nothing when there is none. */
+  tm(key: string): unknown
+}
+
+let current: MessageLookup | undefined
 
 /**
  * Builds the lookup with the stored code; on the first start, whatever the device language,
  * the code is "ZH-HANT-TW" and is stored before the lookup exists.
  */
-export function createMessageLookup() {
+export function createMessageLookup(): MessageLookup {
   const storage = platform().storage
   let code = storage.getSync<string>(LANG_KEY)
   if (typeof code !== 'string' || !code) {
     code = DEFAULT_LANGUAGE
     storage.setSync(LANG_KEY, code)
   }
-  const messages: Messages = Object.fromEntries(LANGUAGE_CODES.map((c) => [c, { common }]))
-  const i18n = createI18n({
-    legacy: false,
-    locale: code,
-    // Every table is the same, so this only serves a code without a table (a corrupt one, or one
-    // `setLan` stored that names none, such as "FR"): it reads the default table, not nothing.
-    fallbackLocale: DEFAULT_LANGUAGE,
-    missingWarn: false,
-    fallbackWarn: false,
-    messages,
-  })
+  const tables = new Map<string, Messages>(LANGUAGE_CODES.map((c) => [c, { common }]))
+  const locale = ref(code)
+  // Every table is the same, so the default one only serves a code without a table (a corrupt
+  // one, or one `setLan` stored that names none, such as "FR"): it reads the default table, not nothing.
+  // Reading `locale` here lets whatever shows a text follow a switch.
+  const table = () => tables.get(locale.value) ?? tables.get(DEFAULT_LANGUAGE)!
+  const tm = (key: string): unknown => {
+    let value: unknown = table()
+    for (const part of key.split('.')) {
+      if (!value || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, part)) return undefined
+      value = (value as Record<string, unknown>)[part]
+    }
+    return value
+  }
+  const t = (path: string): string => {
+    const value = tm(path)
+    return typeof value === 'string' ? value : path
+  }
   // The title language follows the stored choice from the first screen on.
   titleLocale.value = titleLocaleOf(code)
   // Vant's own dialog and picker buttons speak Traditional Chinese like the rest of the app.
   VantLocale.use('zh-TW', vantZhTW)
-  current = i18n
-  return i18n
+  current = { locale, t, tm }
+  return current
 }
 
-/** The lookup built at start (its composer, whose `locale` is the current code). */
+/** The lookup built at start, whose `locale` is the current code. */
 export function messageLookup(): MessageLookup {
   if (!current) throw new Error('the message lookup is built at start: call createMessageLookup() first')
-  return current.global as unknown as MessageLookup
+  return current
 }
 
 /** The text function pages use: "common" gives the whole table of the current code. */
 export function textFunction(lookup: MessageLookup) {
-  return (key: string): unknown => {
-    const value = lookup.tm(key)
-    // vue-i18n answers an unknown key with an empty record; the pages expect nothing then.
-    return value && typeof value === 'object' && Object.keys(value).length === 0 ? undefined : value
-  }
+  return (key: string): unknown => lookup.tm(key)
 }
 
 /** The framework locale for a language code, compared as given. */

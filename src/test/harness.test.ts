@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, getCurrentInstance, h, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { getApp } from '@/platform/screen/app'
 import { useStore } from '@/store'
 import { flushPromises } from '@vue/test-utils'
 import { onLoad } from '@/platform/screen/lifecycle'
 import { platform } from '@/platform/device/index'
+import { messageLookup } from '@/locale'
 import { mountPage } from './harness'
 
 describe('mountPage', () => {
@@ -35,7 +35,7 @@ describe('mountPage', () => {
         const proxy = getCurrentInstance()!.proxy!
         const text = getApp().globalData.text as (key: string) => { com: { CancelText: string } }
         seen.api = typeof proxy.$api.msg
-        seen.t = useI18n().t('common.com.CancelText')
+        seen.t = messageLookup().t('common.com.CancelText')
         seen.table = text('common').com.CancelText
         seen.login = useStore().hasLogin
         proxy.$api.msg('已儲存')

@@ -4,7 +4,7 @@ import { onTestFinished } from 'vitest'
 import { isVNode, type Component, type VNode } from 'vue'
 import { findRoute } from '@/pages'
 import { appContext } from '@/appContext'
-import { createMessageLookup, messageLookup, textFunction } from '@/locale'
+import { createMessageLookup, textFunction } from '@/locale'
 import { getApp, resetApp } from '@/platform/screen/app'
 import { resetBus } from '@/platform/screen/bus'
 import { resetChrome } from '@/platform/screen/chrome'
@@ -69,9 +69,9 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   setActivePinia(pinia)
   const store = useStore()
   // The lookup reads the stored language code, so it is built after storage is filled.
-  const i18n = createMessageLookup()
-  Object.assign(getApp().globalData, { lookup: messageLookup(), text: textFunction(messageLookup()) })
-  const wrapper = mount(Shell, { global: { plugins: [appContext(pinia, i18n)] }, attachTo: document.body })
+  const lookup = createMessageLookup()
+  Object.assign(getApp().globalData, { lookup, text: textFunction(lookup) })
+  const wrapper = mount(Shell, { global: { plugins: [appContext(pinia)] }, attachTo: document.body })
   for (const [i, below] of (opts.below ?? []).entries()) await (i === 0 ? nav.reLaunch(below) : nav.navigateTo(below))
   const route = findRoute(target)
   if (!route) throw new Error(`no route ${target}`)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { titleLocale } from '@/locale/titles'
+import { messageLookup } from '@/locale'
 import { openMemberPage, sent, shown } from '../user/member.fixture'
 import { reachPage, settle } from '@/test/harness'
 
@@ -101,7 +102,7 @@ describe('language page', () => {
     expect(title()).toBe('Language Setting')
     expect(titleLocale.value).toBe('en')
     expect(t.platform.storage.getSync('CURRENT_LANG')).toBe('EN')
-    expect((t.wrapper.vm.$i18n as unknown as { locale: string }).locale).toBe('EN')
+    expect(messageLookup().locale.value).toBe('EN')
     expect(shown(t).findAll('[data-test="check"]')).toHaveLength(1)
 
     await shown(t).findAll('.zv-list-simple')[0].trigger('click')
