@@ -6,6 +6,9 @@ import { mountPage } from '@/test/harness'
 import { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, getMyLocation, msg } from './global'
 import { demoData } from './demoData'
 
+// A picture's copy is kept once the screen is idle; here at once.
+vi.mock('@/platform/screen/idle', () => ({ whenIdle: (work: () => void) => work() }))
+
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()

@@ -8,6 +8,7 @@ import { setLan } from '@/locale'
 import { platform } from '@/platform/device/index'
 import type { ToastOptions } from '@/platform/device/feedback'
 import type { Position } from '@/platform/device/location'
+import { whenIdle } from '@/platform/screen/idle'
 import { prePage } from '@/platform/screen/router'
 
 export { apiUrl, domain, socketServer, setLan }
@@ -133,7 +134,8 @@ export async function getImageCache(url: string, key: string | undefined): Promi
   if (!key || !url) return undefined
   const path = savedPathOf(key)
   if (!path) {
-    void downloadAndKeep(url, key)
+    // The copy waits until the screen is idle: the pictures it shows come first.
+    whenIdle(() => void downloadAndKeep(url, key))
     return undefined
   }
   const download = platform().download

@@ -45,6 +45,8 @@ export interface MountOptions {
   below?: string[]
   /** Returns once the page itself rendered, leaving its on-demand components loading (to test their late arrival). */
   lateChunks?: boolean
+  /** What the app does at start, before the page opens (the platform and the store exist by then). */
+  beforeOpen?: () => void
 }
 
 /**
@@ -72,6 +74,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   const lookup = createMessageLookup()
   Object.assign(getApp().globalData, { lookup, text: textFunction(lookup) })
   const wrapper = mount(Shell, { global: { plugins: [appContext(pinia)] }, attachTo: document.body })
+  opts.beforeOpen?.()
   for (const [i, below] of (opts.below ?? []).entries()) await (i === 0 ? nav.reLaunch(below) : nav.navigateTo(below))
   const route = findRoute(target)
   if (!route) throw new Error(`no route ${target}`)

@@ -5,6 +5,7 @@ import { sampleUser } from '@/test/loggedIn'
 import type { FakeHttpHandler } from '@/platform/device/http'
 import { homeRecord } from '../../../fake-site/actions/home.ts'
 import { HOME_CITY } from '@/pages/public/city'
+import { startHomeFirstScreen } from './firstScreen'
 
 interface HomeVm {
   currentCity: { city?: string; district?: string }
@@ -248,5 +249,25 @@ describe('home page: tabs', () => {
     expect(vm(h).showloadingpage).toBe(false)
     // The cards of before stay.
     expect(vm(h).pages[0]?.list.items).toHaveLength(10)
+  })
+})
+
+describe('home page: the first screen asked for at app start', () => {
+  it('sends the record and the first tab page once; the page shows those answers', async () => {
+    // A stored position: the page asks with the very fields the start did.
+    const h = await open({ beforeOpen: startHomeFirstScreen, storage: { myLocation: { latitude: 25.033, longitude: 121.5654 } } })
+    await waitForCards(h)
+    expect(sent(h, 'getIndexData')).toHaveLength(1)
+    expect(tabLoads(h)).toEqual([['goodslist', '0', '1', '']])
+    expect(slides(h)[0]).toMatch(/banner-1\.jpg$/)
+    expect(vm(h).pages[0]?.list.items.length).toBe(10)
+  })
+
+  it('a reload after it asks again: the early answers serve the first show only', async () => {
+    const h = await open({ beforeOpen: startHomeFirstScreen, storage: { myLocation: { latitude: 25.033, longitude: 121.5654 } } })
+    await waitForCards(h)
+    await vm(h).loadData()
+    await settle(h)
+    expect(sent(h, 'getIndexData')).toHaveLength(2)
   })
 })

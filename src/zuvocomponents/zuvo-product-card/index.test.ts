@@ -4,6 +4,9 @@ import { mountCard, type CardHarness } from '../testing'
 import ProductCard from './index.vue'
 import type { ProductItem } from './types'
 
+// A picture's copy is kept once the screen is idle; here at once.
+vi.mock('@/platform/screen/idle', () => ({ whenIdle: (work: () => void) => work() }))
+
 const item = (over: Partial<ProductItem> = {}): ProductItem => ({
   proid: 1001,
   image: '/Storage/master/product/nails-1.jpg',
