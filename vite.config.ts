@@ -7,9 +7,6 @@ import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
-// The home page's chunk, named so its imports can be told apart.
-const HOME_CHUNK = 'home-page'
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -30,15 +27,19 @@ export default defineConfig({
     sourcemap: false,
     // A lazy page brings its own styles along; its scripts come when it imports them. Listing every
     // page's script files up front in the first screen's code would only make that code bigger.
-    // The home page is the exception: it is the first screen, so its whole graph is asked for at
-    // once, not one level of imports after the other.
+    // What index.html loads is named there in full, so it is all fetched at once.
     modulePreload: {
-      resolveDependencies: (file, deps) => (file.startsWith(`assets/${HOME_CHUNK}-`) ? deps : deps.filter((d) => d.endsWith('.css'))),
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
     },
     rollupOptions: {
       output: {
-        chunkFileNames: (chunk) => (chunk.facadeModuleId?.endsWith('/src/pages/index/index.vue') ? `assets/${HOME_CHUNK}-[hash].js` : 'assets/[name]-[hash].js'),
+        // The first screen is the home page: it and all it imports make one chunk beside the
+        // entry, rather than some thirty files, one level of imports after the other. Pages
+        // opened later share what they need of it, already loaded.
+        codeSplitting: { groups: [{ name: 'home-page', test: (id: string) => id.endsWith('/src/pages/index/index.vue') }] },
       },
+      // The route table imports every page lazily, the home page's parts among them.
+      checks: { ineffectiveDynamicImport: false },
     },
   },
   css: { postcss: { plugins: [rpxPostcss()] } },

@@ -30,12 +30,9 @@ async function main() {
   app.use(appContext(createPinia()))
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
-  // A start on the home tab asks for its data, pictures and code at once, side by side, rather
-  // than each after the other as the page draws.
-  if (parseUrl(first).path === entryRoute) {
-    startHomeFirstScreen()
-    void import('@/pages/index/index.vue')
-  }
+  // A start on the home tab asks for its data and pictures now, while the page is still to be
+  // drawn; its code came with the entry's (vite.config.ts).
+  if (parseUrl(first).path === entryRoute) startHomeFirstScreen()
   app.mount('#app')
   await launchApp(nav, first)
   mirrorToHash(nav)
