@@ -1,7 +1,6 @@
 import { setPlatform, type Platform } from './index'
 import { PreferencesStorage } from './storage'
 import { FetchHttp } from './http'
-import { FetchUpload } from './upload'
 import { DefaultDownload } from './download'
 import { WebSocketAdapter } from './socket'
 import { CapacitorLocation } from './location'
@@ -9,8 +8,8 @@ import { CapacitorSystemInfo } from './system'
 import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
-import { CapacitorMedia } from './media'
 import { CapacitorRuntime } from './runtime/index'
+import { onFirstUse } from './lazy'
 import { CapacitorPush } from './push'
 import { CapacitorAnalytics } from './analytics'
 
@@ -29,7 +28,8 @@ export async function createDefaultPlatform(): Promise<Platform> {
   return {
     storage,
     http: new FetchHttp(),
-    upload: new FetchUpload(),
+    // Picked pictures and uploads come after the first screen: their code loads with the first call.
+    upload: onFirstUse(() => import('./upload').then((m) => new m.FetchUpload()), { upload: true }),
     download: new DefaultDownload(),
     socket: new WebSocketAdapter(),
     location: new CapacitorLocation(),
@@ -37,7 +37,12 @@ export async function createDefaultPlatform(): Promise<Platform> {
     feedback,
     vibration: new HapticsVibration(),
     clipboard: new CapacitorClipboard(),
-    media: new CapacitorMedia(),
+    media: onFirstUse(() => import('./media').then((m) => new m.CapacitorMedia()), {
+      chooseImage: true,
+      getImageInfo: true,
+      canvasToImage: true,
+      saveToAlbum: true,
+    }),
     runtime,
     push: new CapacitorPush(),
     analytics: new CapacitorAnalytics(),
