@@ -10,7 +10,6 @@ import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
 import { CapacitorRuntime } from './runtime/index'
 import { onFirstUse } from './lazy'
-import { CapacitorPush } from './push'
 import { CapacitorAnalytics } from './analytics'
 
 /** The real adapters, with storage loaded and the launch address read, ready for the app to mount. */
@@ -44,7 +43,8 @@ export async function createDefaultPlatform(): Promise<Platform> {
       saveToAlbum: true,
     }),
     runtime,
-    push: new CapacitorPush(),
+    // Asked for at login only.
+    push: onFirstUse(() => import('./push').then((m) => new m.CapacitorPush()), { getClientInfo: true }),
     analytics: new CapacitorAnalytics(),
   }
 }
