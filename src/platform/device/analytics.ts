@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
-import { AFConstants, AppsFlyer } from 'appsflyer-capacitor-plugin'
 
 export interface AppsFlyerInitOptions {
   devKey: string
@@ -30,9 +28,13 @@ export interface AnalyticsAdapter {
   }
 }
 
+const appsFlyer = () => import('appsflyer-capacitor-plugin')
+const firebase = () => import('@capacitor-firebase/analytics')
+
 /**
  * Firebase and AppsFlyer through their native plugins. A browser has neither (their web parts need
- * keys and SDKs the app does not ship), so there every call is skipped with one console line.
+ * keys and SDKs the app does not ship), so there every call is skipped with one console line. The
+ * plugins load with the first call on a device; a browser never loads them.
  */
 export class CapacitorAnalytics implements AnalyticsAdapter {
   private readonly native: boolean
@@ -45,10 +47,12 @@ export class CapacitorAnalytics implements AnalyticsAdapter {
     this.af = {
       async onAppOpenAttribution() {
         if (!native) return skipped('AppsFlyer onAppOpenAttribution')
+        const { AppsFlyer, AFConstants } = await appsFlyer()
         await AppsFlyer.addListener(AFConstants.OAOA_CALLBACK, (res) => console.debug('AppsFlyer app-open attribution', res.callbackName))
       },
       async registerDeepLink() {
         if (!native) return skipped('AppsFlyer registerDeepLink')
+        const { AppsFlyer, AFConstants } = await appsFlyer()
         await AppsFlyer.addListener(AFConstants.UDL_CALLBACK, (res) => console.debug('AppsFlyer deep link', res.status))
       },
       async initSdk(opts: AppsFlyerInitOptions) {
@@ -57,6 +61,7 @@ export class CapacitorAnalytics implements AnalyticsAdapter {
           console.info('analytics: AppsFlyer initSdk skipped (no dev key set)')
           return undefined
         }
+        const { AppsFlyer } = await appsFlyer()
         // The plugin has no switches for the Android id or the IMEI; it collects what the OS allows.
         return AppsFlyer.initSDK({
           devKey: opts.devKey,
@@ -69,6 +74,7 @@ export class CapacitorAnalytics implements AnalyticsAdapter {
       },
       async logEvent(eventName: string, eventValues: Record<string, unknown> = {}) {
         if (!native) return skipped(`AppsFlyer event "${eventName}"`)
+        const { AppsFlyer } = await appsFlyer()
         await AppsFlyer.logEvent({ eventName, eventValue: eventValues })
       },
     }
@@ -79,6 +85,7 @@ export class CapacitorAnalytics implements AnalyticsAdapter {
       console.info(`analytics: Firebase event "${name}" skipped (not on a device)`)
       return
     }
+    const { FirebaseAnalytics } = await firebase()
     await FirebaseAnalytics.logEvent({ name, params })
   }
 }

@@ -1,18 +1,21 @@
-import { Clipboard } from '@capacitor/clipboard'
-
 export interface ClipboardAdapter {
   /** Rejects when the text could not be put on the clipboard. */
   setText(text: string): Promise<void>
   getText(): Promise<string>
 }
 
+/** The clipboard plugin, whose web part is loaded with the first copy rather than with the first screen. */
+async function plugin() {
+  return (await import('@capacitor/clipboard')).Clipboard
+}
+
 export class CapacitorClipboard implements ClipboardAdapter {
   async setText(text: string): Promise<void> {
-    await Clipboard.write({ string: text })
+    await (await plugin()).write({ string: text })
   }
 
   async getText(): Promise<string> {
-    const { value } = await Clipboard.read()
+    const { value } = await (await plugin()).read()
     return value ?? ''
   }
 }

@@ -16,6 +16,8 @@ describe('installDefaultPlatform', () => {
     expect(p.storage.getSync('currentCity')).toEqual({ district: '信義區' })
     expect(p.storage.getSync('broken')).toBeUndefined()
     expect(p.system.getSystemInfo()).toMatchObject({ platform: 'web', statusBarHeight: 0 })
+    // Loaded with its first call: a browser has no push client.
+    await expect(p.push.getClientInfo()).resolves.toEqual({ clientId: '', token: '' })
     p.storage.setSync('historyList', ['美睫'])
     await p.storage.flush()
     expect(localStorage.getItem('CapacitorStorage.historyList')).toBe('["美睫"]')

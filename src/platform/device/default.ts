@@ -1,7 +1,6 @@
 import { setPlatform, type Platform } from './index'
 import { PreferencesStorage } from './storage'
 import { FetchHttp } from './http'
-import { FetchUpload } from './upload'
 import { DefaultDownload } from './download'
 import { WebSocketAdapter } from './socket'
 import { CapacitorLocation } from './location'
@@ -9,9 +8,8 @@ import { CapacitorSystemInfo } from './system'
 import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
-import { CapacitorMedia } from './media'
 import { CapacitorRuntime } from './runtime/index'
-import { CapacitorPush } from './push'
+import { onFirstUse } from './lazy'
 import { CapacitorAnalytics } from './analytics'
 
 /** The real adapters, with storage loaded and the launch address read, ready for the app to mount. */
@@ -29,7 +27,8 @@ export async function createDefaultPlatform(): Promise<Platform> {
   return {
     storage,
     http: new FetchHttp(),
-    upload: new FetchUpload(),
+    // Picked pictures and uploads come after the first screen: their code loads with the first call.
+    upload: onFirstUse(() => import('./upload').then((m) => new m.FetchUpload()), { upload: true }),
     download: new DefaultDownload(),
     socket: new WebSocketAdapter(),
     location: new CapacitorLocation(),
@@ -37,9 +36,15 @@ export async function createDefaultPlatform(): Promise<Platform> {
     feedback,
     vibration: new HapticsVibration(),
     clipboard: new CapacitorClipboard(),
-    media: new CapacitorMedia(),
+    media: onFirstUse(() => import('./media').then((m) => new m.CapacitorMedia()), {
+      chooseImage: true,
+      getImageInfo: true,
+      canvasToImage: true,
+      saveToAlbum: true,
+    }),
     runtime,
-    push: new CapacitorPush(),
+    // Asked for at login only.
+    push: onFirstUse(() => import('./push').then((m) => new m.CapacitorPush()), { getClientInfo: true }),
     analytics: new CapacitorAnalytics(),
   }
 }

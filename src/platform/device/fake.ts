@@ -10,7 +10,7 @@ import { FakeFeedback } from './feedback'
 import { FakeVibration } from './vibration'
 import { FakeClipboard } from './clipboard'
 import { FakeMedia } from './media'
-import { FakeRuntime } from './runtime/index'
+import { FakeRuntime } from './runtime/fake'
 import { FakePush } from './push'
 import { FakeAnalytics } from './analytics'
 

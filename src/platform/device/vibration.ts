@@ -1,5 +1,3 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics'
-
 export interface VibrationAdapter {
   /** Never fails: a device that cannot vibrate stays still. */
   vibrate(kind?: 'short' | 'long'): Promise<void>
@@ -8,6 +6,8 @@ export interface VibrationAdapter {
 export class HapticsVibration implements VibrationAdapter {
   async vibrate(kind: 'short' | 'long' = 'short'): Promise<void> {
     try {
+      // The plugin loads with the first buzz; a failed load is one more way to stay still.
+      const { Haptics, ImpactStyle } = await import('@capacitor/haptics')
       if (kind === 'long') await Haptics.vibrate({ duration: 400 })
       else await Haptics.impact({ style: ImpactStyle.Light })
     } catch (err) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeRuntime, type OverlayCommand } from './index'
+import { FakeRuntime } from './fake'
+import type { OverlayCommand } from './index'
 
 const overlayOpts = { id: 'advertise', url: '/hybrid/html/advertise/advertise.html', top: -44, bottom: -55, zIndex: 999, fadeIn: 0 }
 

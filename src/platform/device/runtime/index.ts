@@ -5,28 +5,25 @@ import { CapacitorDisplay, type DisplayAdapter } from './display'
 import { DocumentFonts, type FontAdapter } from './fonts'
 import { CapacitorLaunchArguments, type LaunchArgumentsAdapter } from './launch'
 import { CapacitorUrlOpener, type UrlOpenerAdapter } from './openUrl'
-import { IframeOverlay, IframeWebView, type OverlayAdapter, type OverlayHandle, type OverlayOptions, type WebViewHandle, type WebViewOptions } from './overlay'
+import type { OverlayAdapter, OverlayHandle, OverlayOptions, WebViewHandle, WebViewOptions } from './overlay'
+import { PendingOverlay, PendingWebView } from './pending'
 
 export { LAUNCH_EVENT, LAUNCH_PARAM, type LaunchArgumentsAdapter } from './launch'
 export { versionCodeOf, type AppControlAdapter, type AppVersion } from './app'
-export {
-  OVERLAY_BRIDGE,
-  IframeOverlay,
-  FakeOverlay,
-  IframeWebView,
-  FakeWebView,
-  type OverlayAdapter,
-  type OverlayCommand,
-  type OverlayHandle,
-  type OverlayOptions,
-  type WebViewHandle,
-  type WebViewOptions,
+// Types only, and no fakes: the frames' code loads with the first frame (see `frames`), and a
+// value exported from here would pull it into the first screen.
+export type {
+  OverlayAdapter,
+  OverlayCommand,
+  OverlayHandle,
+  OverlayOptions,
+  WebViewHandle,
+  WebViewOptions,
 } from './overlay'
 export type { BadgeAdapter } from './badge'
 export type { DisplayAdapter } from './display'
 export type { FontAdapter } from './fonts'
 export type { UrlOpenerAdapter } from './openUrl'
-export { FakeRuntime } from './fake'
 
 /** The app runtime: everything the app asks of the system around its pages, one file per capability. */
 export interface AppRuntimeAdapter
@@ -116,11 +113,15 @@ export class CapacitorRuntime implements AppRuntimeAdapter {
 
   openOverlay(opts: OverlayOptions): OverlayHandle {
     // In a browser the frame shares our origin, so its messages are held to it.
-    return new IframeOverlay(opts, !this.native)
+    return new PendingOverlay(opts.id, () => this.frames().then((m) => () => new m.IframeOverlay(opts, !this.native)))
   }
 
   openWebView(opts: WebViewOptions): WebViewHandle {
-    return new IframeWebView(opts, !this.native)
+    return new PendingWebView(opts.id, () => this.frames().then((m) => () => new m.IframeWebView(opts, !this.native)))
+  }
+
+  private frames() {
+    return import('./overlay')
   }
 
   registerFont(family: string, url: string): Promise<boolean> {
