@@ -263,6 +263,14 @@ describe('home page: the first screen asked for at app start', () => {
     expect(vm(h).pages[0]?.list.items.length).toBe(10)
   })
 
+  it("a returning customer's stored record asks for the first tab's page before the new record answers, once", async () => {
+    const h = await open({ beforeOpen: startHomeFirstScreen, storage: { getIndexData: homeRecord, myLocation: { latitude: 25.033, longitude: 121.5654 } } })
+    await waitForCards(h)
+    const actions = h.site.state.log.map((r) => r.action).filter((a) => a === 'getIndexData' || a === 'GetIndexProductList')
+    expect(actions).toEqual(['GetIndexProductList', 'getIndexData'])
+    expect(vm(h).pages[0]?.list.items.length).toBe(10)
+  })
+
   it('a reload after it asks again: the early answers serve the first show only', async () => {
     const h = await open({ beforeOpen: startHomeFirstScreen, storage: { myLocation: { latitude: 25.033, longitude: 121.5654 } } })
     await waitForCards(h)
