@@ -83,12 +83,12 @@ async function measureAll() {
 
 const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: 'x'.repeat((i * 7) % 11) }))
 
-async function mountWaterfall(Waterfall: Component, count: number) {
+async function mountWaterfall(Waterfall: unknown, count: number) {
   const props = { items: cards(count), height: 800, itemKey: (c: { id: number }) => c.id }
   const Host = defineComponent({
     data: () => props,
     render() {
-      return h(Waterfall, { items: this.items, height: this.height, itemKey: this.itemKey }, {
+      return h(Waterfall as Component, { items: this.items, height: this.height, itemKey: this.itemKey }, {
         item: ({ item }: { item: { title: string } }) => h('p', item.title),
       })
     },
