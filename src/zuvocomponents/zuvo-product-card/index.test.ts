@@ -46,7 +46,8 @@ async function tapFav() {
 beforeAll(() => import('./CartSheetPopup.vue'), 30_000)
 
 async function openSheet() {
-  await h.wrapper.get('[data-test="cart"]').trigger('click')
+  // This card's own button: a page below may show cards of its own.
+  await h.wrapper.get('.card-host [data-test="cart"]').trigger('click')
   await vi.waitUntil(() => sheet(), { timeout: 5000 })
   await flushPromises()
 }

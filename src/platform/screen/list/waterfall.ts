@@ -1,12 +1,6 @@
 import { measureElement, type Virtualizer, type VirtualizerOptions } from '@tanstack/vue-virtual'
 
-export interface WaterfallLayout {
-  /** 1 or 2. Fixed for the life of a window: the waterfall remounts its window when it changes. */
-  columns: number
-  columnGap: number
-  leftGap: number
-  rightGap: number
-}
+export { columnBox, type WaterfallLayout } from './columns'
 
 /**
  * A card's height as the window learns it. A card is measured again only when its size changes
@@ -28,14 +22,4 @@ export function windowOptions(
   columns: number,
 ): Pick<VirtualizerOptions<HTMLElement, Element>, 'lanes' | 'laneAssignmentMode' | 'measureElement'> {
   return { lanes: columns, laneAssignmentMode: 'measured', measureElement: measureCard }
-}
-
-/** Left edge and width of a column, as CSS lengths. */
-export function columnBox(lane: number, l: WaterfallLayout): { left: string; width: string } {
-  const gaps = l.leftGap + l.rightGap + (l.columns - 1) * l.columnGap
-  const width = `((100% - ${gaps}px) / ${l.columns})`
-  return {
-    left: lane === 0 ? `${l.leftGap}px` : `calc(${l.leftGap + lane * l.columnGap}px + ${lane} * ${width})`,
-    width: `calc${width}`,
-  }
 }
