@@ -7,6 +7,8 @@ import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
+const START_PLUGINS = /[\\/]@capacitor[\\/](preferences|app)[\\/]dist[\\/]esm[\\/]web\.js$/
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -36,7 +38,9 @@ export default defineConfig({
         // The first screen is the home page: it and all it imports make one chunk beside the
         // entry, rather than some thirty files, one level of imports after the other. Pages
         // opened later share what they need of it, already loaded.
-        codeSplitting: { groups: [{ name: 'home-page', test: (id: string) => id.endsWith('/src/pages/index/index.vue') }] },
+        // The web side of the two plugins that start-up waits on (storage and the app's launch
+        // address) comes with it too, rather than as two more requests once the entry runs.
+        codeSplitting: { groups: [{ name: 'home-page', test: (id: string) => id.endsWith('/src/pages/index/index.vue') || START_PLUGINS.test(id) }] },
       },
       // The route table imports every page lazily, the home page's parts among them.
       checks: { ineffectiveDynamicImport: false },
