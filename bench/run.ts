@@ -226,14 +226,14 @@ const STATIC_HOME = 'bench-static-home.html'
 const RUNS = 7
 
 /** The static page of the same first screen: the record's first banner and tiles, the first tab's first cards. */
-async function writeStaticHome() {
+async function writeStaticHome(dir = outDir) {
   const site = createFakeSite()
   const first = homeRecord.tabListData[0]
   const q = new URLSearchParams({ action: 'GetIndexProductList', type: first.dataType, cateId: String(first.dataId), pageIndex: '1', pageSize: '10', Lan: '', Lng: '', district: '' })
   const res = await site.handle({ method: 'GET', url: `/AppShop/AppShopHandler.ashx?${q}`, headers: {} })
   const cards = (JSON.parse(String(res.body)) as { Result: Array<{ image: string; title: string; price: number; oprice: number }> }).Result
   const html = staticHomeHtml({ slide: homeRecord.SlideList[0], tiles: homeRecord.MCateList, tabs: homeRecord.tabListData, cards: cards.slice(0, 4) })
-  writeFileSync(`${outDir}/${STATIC_HOME}`, html)
+  writeFileSync(`${dir}/${STATIC_HOME}`, html)
 }
 
 // When the first product card's picture is on screen: found loaded in one frame, painted by the
@@ -314,7 +314,7 @@ async function main() {
     await server.close()
   }
   if (wanted('memory')) await memory()
-  if (wanted('long-list')) await longListFigure()
+  if (wanted('long-list') || wanted('start-floor')) await benchPages()
 }
 
 async function memory() {
@@ -346,18 +346,44 @@ async function memory() {
   }
 }
 
-async function longListFigure() {
+async function benchPages() {
   // The bench's own pages are built apart, so they leave the app's chunks as they are.
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html' } } },
+    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html', floor: 'bench/floor/index.html' } } },
   })
-  const listServer = await preview({ configFile: 'vite.config.ts', build: { outDir: listOutDir }, preview: { port: 0, host: '127.0.0.1' } })
+  await writeStaticHome(listOutDir)
+  const server = await preview({ configFile: 'vite.config.ts', build: { outDir: listOutDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
-    console.log(JSON.stringify(await longList(listServer.resolvedUrls!.local[0].replace(/\/$/, ''))))
+    const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
+    if (wanted('start-floor')) console.log(JSON.stringify(await startFloor(baseURL)))
+    if (wanted('long-list')) console.log(JSON.stringify(await longList(baseURL)))
   } finally {
-    await listServer.close()
+    await server.close()
+  }
+}
+
+/**
+ * The start figure of a bare Vue page that fetches the same first screen (bench/floor/): what a
+ * page drawn from live data costs before any app is around it, beside the static page's figure.
+ */
+async function startFloor(baseURL: string) {
+  const bare: number[] = []
+  const limit: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await firstCardMs(baseURL, '/bench/floor/index.html', '.card img'))
+    limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
+  }
+  return {
+    figure: 'start-floor',
+    unit: 'ms',
+    what: 'the start figure of a bare Vue page drawing the same first screen from the site (no app), median of 7',
+    bareVuePage: median(bare),
+    staticPage: median(limit),
+    ratio: Number((median(bare) / median(limit)).toFixed(2)),
+    runs: { bareVuePage: bare, staticPage: limit },
+    cpuThrottling: 4,
   }
 }
 
