@@ -10,6 +10,8 @@ export interface Motion {
   closeMs: number
   /** ms until the backdrop has reached its alpha. */
   backdropMs: number
+  /** ms the backdrop takes to clear on closing. */
+  closeBackdropMs: number
   /** ms until the content is fully opaque. */
   opacityMs: number
 }
@@ -21,6 +23,9 @@ export interface Motion {
 function endOf(limit: number, step: number): number {
   return Math.ceil(Math.max(0, limit) / step) * step + step
 }
+
+/** How dark the backdrop of either overlay gets. */
+export const BACKDROP_ALPHA = 0.3
 
 const POPUP_TICK_MS = 13
 const POPUP_STEP = 20
@@ -36,11 +41,10 @@ export function popupMotion(groupCount: number): Motion {
     closeMs: (ticks + 1) * POPUP_TICK_MS,
     // Opacity + 0.1 and backdrop + 0.03 a tick: both full after 10 ticks.
     backdropMs: 10 * POPUP_TICK_MS,
+    closeBackdropMs: 10 * POPUP_TICK_MS,
     opacityMs: 10 * POPUP_TICK_MS,
   }
 }
-
-export const POPUP_BACKDROP_ALPHA = 0.3
 
 const DROPDOWN_OPEN_TICK_MS = 10
 const DROPDOWN_OPEN_STEP = 10
@@ -57,6 +61,8 @@ export function dropdownMotion(height: number): Motion {
     closeMs: (Math.ceil(endHeight / DROPDOWN_CLOSE_STEP) + 1) * DROPDOWN_CLOSE_TICK_MS,
     // Backdrop + 0.05 a tick up to 0.3: 6 ticks; opacity + 0.1: 10 ticks.
     backdropMs: 6 * DROPDOWN_OPEN_TICK_MS,
+    // It clears a little slower than it darkens.
+    closeBackdropMs: 6 * DROPDOWN_OPEN_TICK_MS * 1.3,
     opacityMs: 10 * DROPDOWN_OPEN_TICK_MS,
   }
 }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { SearchGroup } from '@/api/listFilter'
 import { dropdownMotion, popupMotion, sortDropdownHeight } from './motion'
 import PopupSearch from './native.vue'
+import { overlayTransition } from './overlay'
 
 function groups(): SearchGroup[] {
   return reactive([
@@ -43,6 +44,15 @@ describe('overlay motion', () => {
   ])('drop-down of height %i ends at %i px', (height, end) => {
     expect(dropdownMotion(height).endHeight).toBe(end)
     expect(dropdownMotion(height).openMs).toBe(end)
+  })
+
+  it.each([
+    ['pop-up opening', 'opening', popupMotion(2), 'height 221ms linear, opacity 130ms linear', 'background-color 130ms linear'],
+    ['pop-up closing', 'closing', popupMotion(2), 'height 234ms linear', 'background-color 130ms linear'],
+    ['drop-down closing: the backdrop clears slower', 'closing', dropdownMotion(160), 'height 130ms linear', 'background-color 78ms linear'],
+    ['hidden', 'hidden', dropdownMotion(160), 'none', 'none'],
+  ] as const)('transitions, %s', (_name, phase, motion, content, backdrop) => {
+    expect(overlayTransition(phase, motion)).toEqual({ content, backdrop })
   })
 
   it.each([
