@@ -30,12 +30,22 @@ export function clearSelection(p: Picker): void {
   for (const slot of p.slots) slot.isSelected = false
 }
 
+/** A day's slots; a day without a list has none. */
+export function slotsOf(day: ServiceDay | undefined): ServiceSlot[] {
+  return Array.isArray(day?.list) ? day.list : []
+}
+
+/** What a day's tab says under its date. */
+export function dayStatusText(day: ServiceDay): string {
+  return day.dateStatus ? '可約' : '不可約'
+}
+
 /** Shows a day's slots with nothing chosen. */
 export function chooseDay(p: Picker, day: ServiceDay | undefined): void {
   // Unmark the old day's slots too: a range must not stay drawn on a day left behind.
   clearSelection(p)
   p.date = day?.date ?? ''
-  p.slots = Array.isArray(day?.list) ? day.list : []
+  p.slots = slotsOf(day)
   clearSelection(p)
 }
 
