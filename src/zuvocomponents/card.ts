@@ -24,3 +24,16 @@ export function stars(value: unknown): number {
   // Whole and half stars only: 4.8 shows five, 4.6 four and a half.
   return Number.isFinite(n) ? Math.min(5, Math.max(0, Math.round(n * 2) / 2)) : 0
 }
+
+/**
+ * The look a card list hands to each of its cards. Every card declares it so that a list can pass it
+ * to any card, whether or not that card makes use of it.
+ */
+export interface CardLook {
+  backgroundcolor?: string
+  height?: string
+  showacttxt?: boolean
+  showrank?: boolean
+}
+
+export const cardLookDefaults = { backgroundcolor: '#FFFFFF', height: '100%', showacttxt: true, showrank: true } as const
