@@ -158,7 +158,7 @@ async function quiet(page: import('playwright-core').Page): Promise<void> {
 
 /**
  * Memory on the road list → product page → back: one warm-up cycle, then the JS heap after
- * garbage collection at cycles 20, 40 and 60. A page left behind grows the heap every cycle, so
+ * garbage collection around cycles 20, 40 and 60. A page left behind grows the heap every cycle, so
  * the growth from cycle 20 to 40 stays under 2 % when each product page is let go. The list is
  * the home tab: a tap on its first product card, or, while the tab shows no card, the route a
  * card opens.
@@ -206,10 +206,17 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
 
     await cycle()
     const marks: Record<string, number> = {}
+    // Each mark is the median of the heaps after its last five cycles. A single reading can catch
+    // half a megabyte coming or going that is none of the app's: the test driver's own injected
+    // script, which lives in the page's heap, or a reply's text not yet let go. A page left
+    // behind grows all five.
+    const samples: Record<string, number[]> = {}
     for (let done = 1; done <= 60; done++) {
       await cycle()
-      if (done % 20 === 0) marks[`cycle${done}`] = await heap()
+      const mark = `cycle${Math.ceil(done / 20) * 20}`
+      if ((done - 1) % 20 >= 15) (samples[mark] ??= []).push(await heap())
     }
+    for (const [mark, values] of Object.entries(samples)) marks[mark] = median(values)
     const growth = (from: number, to: number) => Number((((to - from) / from) * 100).toFixed(2))
     return {
       road: viaCard ? 'home card → product page → back' : 'home tab → product page (its route) → back',
