@@ -7,7 +7,7 @@ import { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, 
 import { demoData } from './demoData'
 
 // A picture's copy is kept once the screen is idle; here at once.
-vi.mock('@/platform/screen/idle', () => ({ whenIdle: (work: () => void) => work() }))
+vi.mock('@/platform/device/idle', () => ({ whenIdle: (work: () => void) => work() }))
 
 let fake: FakePlatform
 beforeEach(() => {

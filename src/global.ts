@@ -8,7 +8,7 @@ import { setLan } from '@/locale'
 import { platform } from '@/platform/device/index'
 import type { ToastOptions } from '@/platform/device/feedback'
 import type { Position } from '@/platform/device/location'
-import { whenIdle } from '@/platform/screen/idle'
+import { whenIdle } from '@/platform/device/idle'
 import { prePage } from '@/platform/screen/router'
 
 export { apiUrl, domain, socketServer, setLan }

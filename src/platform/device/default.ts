@@ -9,6 +9,7 @@ import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
 import { CapacitorRuntime } from './runtime/index'
+import { whenIdle } from './idle'
 import { onFirstUse } from './lazy'
 import { CapacitorAnalytics } from './analytics'
 
@@ -20,8 +21,7 @@ export async function createDefaultPlatform(): Promise<Platform> {
   const feedback = new LazyFeedback()
   // Ready before the first toast is likely, without weighing on the first screen: the first
   // page's own code comes first, so the wait starts once the page has loaded, then a second.
-  const idle = (cb: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1000))
-  const later = () => setTimeout(() => idle(() => void feedback.preload()), 1000)
+  const later = () => setTimeout(() => whenIdle(() => void feedback.preload(), { fallback: 1000 }), 1000)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
   return {

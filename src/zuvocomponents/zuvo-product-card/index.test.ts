@@ -5,7 +5,7 @@ import ProductCard from './index.vue'
 import type { ProductItem } from './types'
 
 // A picture's copy is kept once the screen is idle; here at once.
-vi.mock('@/platform/screen/idle', () => ({ whenIdle: (work: () => void) => work() }))
+vi.mock('@/platform/device/idle', () => ({ whenIdle: (work: () => void) => work() }))
 
 const item = (over: Partial<ProductItem> = {}): ProductItem => ({
   proid: 1001,
