@@ -10,6 +10,8 @@ describe('coupon strip', () => {
     await h.wrapper.get('.zv-seccoupon__coupon').trigger('click')
     await h.wrapper.get('.zv-product-show2__tile').trigger('click')
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['/pages/user/couponsapply', '/pages/product/product?id=1005'])
+    // The opened pages finish loading before the file's environment goes.
+    await h.nav.idle()
     h.wrapper.unmount()
   })
 })
