@@ -1,6 +1,7 @@
 // The helper set every page and component imports: server settings, toasts, the device position,
 // the chosen district, the picture cache and the language switch. It keeps no state of its own
 // beyond the storage keys it reads and writes.
+import { isRecord } from '@/platform/record'
 import { apiUrl, domain, socketServer } from '@/api/site'
 import { config } from '@/config'
 import type { DemoData, DemoSetName } from '@/demoData'
@@ -53,9 +54,6 @@ export interface CurrentCity {
 
 export const DEFAULT_DISTRICT = '中正區'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
-import { pageItems, refusalText, resultList, resultOf, showRefusal, statusIs, successOf, topStatusIs } from './envelope'
+import { judgeList, judgePage, judgePlain, judgeRecord, judgeStatus, judgeSuccess, judgeText, judgeTopStatus, pageItems, refusalText, resultList, resultOf, showRefusal, statusIs, successOf, topStatusIs } from './envelope'
 
 const list = [{ proid: 1 }, { proid: 2 }]
 const refused = { ErrorResponse: { ErrorMsg: '請先登入' } }
@@ -63,5 +63,31 @@ describe('showRefusal', () => {
     showRefusal({ Result: 0 })
     showRefusal(undefined)
     expect(fake.feedback.toasts).toEqual([])
+  })
+})
+
+describe('judges', () => {
+  const answer = (data: unknown) => ({ answered: true as const, statusCode: 200, data })
+  const none = { answered: false as const, reason: 'network' as const }
+
+  it.each([
+    ['a record Result', judgeRecord(answer({ Result: { id: 1 } })), { ok: true, value: { id: 1 } }],
+    ['a list Result is no record', judgeRecord(answer({ Result: [1] })), { ok: false, answered: true }],
+    ['a refusal keeps its text', judgeRecord(answer({ ErrorResponse: { ErrorMsg: '請先登入' } })), { ok: false, answered: true, text: '請先登入' }],
+    ['no answer', judgeRecord(none), { ok: false, answered: false }],
+    ['a list keeps records only', judgeList(answer({ Result: [null, 3, 'x', { id: 2 }, []] })), { ok: true, value: [{ id: 2 }] }],
+    ['a bare list', judgeList(answer([{ id: 1 }])), { ok: true, value: [{ id: 1 }] }],
+    ['no list', judgeList(answer({ Result: { id: 1 } })), { ok: false, answered: true }],
+    ['a page counts what was sent', judgePage(answer({ Result: { List: [null, { id: 1 }] } })), { ok: true, value: { items: [{ id: 1 }], sent: 2 } }],
+    ['a status word', judgeStatus(answer({ Result: { Status: 'OK' } }), 'OK'), { ok: true, value: undefined }],
+    ['another status word', judgeStatus(answer({ Result: { Status: 'ok' } }), 'OK'), { ok: false, answered: true }],
+    ['Success "1" with its text', judgeSuccess(answer({ Success: { Status: '1', Msg: '已送出' } })), { ok: true, text: '已送出' }],
+    ['Success 0 with its text', judgeSuccess(answer({ Success: { Status: 0, Msg: '密碼錯誤' } })), { ok: false, answered: true, text: '密碼錯誤' }],
+    ['a top-level Status', judgeTopStatus(answer({ Status: 'OK', Msg: '註冊成功' })), { ok: true, text: '註冊成功' }],
+    ['a plain record', judgePlain(answer({ Balance: 10 })), { ok: true, value: { Balance: 10 } }],
+    ['a plain refusal', judgePlain(answer({ ErrorResponse: { ErrorMsg: '餘額不足' } })), { ok: false, answered: true, text: '餘額不足' }],
+    ['a text body', judgeText(answer('<p>條款</p>')), { ok: true, value: '<p>條款</p>' }],
+  ])('%s', (_case, outcome, expected) => {
+    expect(outcome).toMatchObject(expected)
   })
 })

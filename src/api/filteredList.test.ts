@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/device/fake'
 import { filteredList } from './filteredList'
 import type { FilterChoices } from './listFilter'
-import type { Reply } from './request'
+import { judgePage, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
+
+type Reply = Outcome<ListPage<{ id: number }>>
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -18,7 +21,7 @@ function gate() {
     return new Promise<Reply>((resolve) => waiting.push(resolve))
   }
   const answer = async (n: number) => {
-    waiting.shift()!({ answered: true, statusCode: 200, data: { Result: { List: Array.from({ length: n }, (_, i) => ({ id: i })) } } })
+    waiting.shift()!(judgePage({ answered: true, statusCode: 200, data: { Result: { List: Array.from({ length: n }, (_, i) => ({ id: i })) } } }))
     await new Promise((r) => setTimeout(r, 0))
   }
   return { asked, fetch, answer }

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform/device/index'
 import type { FilterChoices, SearchGroup, SortOption } from './listFilter'
 import { loadPage, pagedList, type LoadKind, type LoadOutcome, type PagedList } from './pagedList'
-import type { Reply } from './request'
+import type { ListPage } from './envelope'
+import type { Outcome } from './outcome'
 
 export interface FilteredList<T> {
   list: PagedList<T>
@@ -18,8 +19,7 @@ export interface FilteredList<T> {
 }
 
 export interface FilteredListOptions<T> {
-  fetch: (page: { pageIndex: number; pageSize: number }, choices: FilterChoices) => Promise<Reply>
-  items?: (body: unknown) => T[] | undefined
+  fetch: (page: { pageIndex: number; pageSize: number }, choices: FilterChoices) => Promise<Outcome<ListPage<T>>>
   /** Show the loading indicator on every request, or only on reloads. Default "always". */
   indicator?: 'always' | 'refresh' | 'never'
   /** A reload empties the list at once rather than keeping the cards until its answer. */
@@ -44,7 +44,6 @@ export function filteredList<T>(opts: FilteredListOptions<T>): FilteredList<T> {
         if (refresh && opts.emptyOnReload) list.items = []
         return opts.fetch(page, choices)
       },
-      items: opts.items,
     })
     if (shown) platform().feedback.hideLoading()
     if (outcome === 'answered') list.loaded = true

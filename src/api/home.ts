@@ -1,4 +1,6 @@
 // Home tab actions: the home record, the home tabs' lists, the cart count and the version check.
+import { judgePage, pageItems, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** The position and district the home record is asked for; a field without a value is left out. */
@@ -69,8 +71,12 @@ export function prefetchIndexProductList(q: HomeListQuery): Promise<Reply> {
 }
 
 /** One page of a home tab; `Lan` and `Lng` go without a value while no position is stored. */
-export function getIndexProductList(q: HomeListQuery): Promise<Reply> {
-  return takeEarly(listKey(q), askIndexProductList(q))
+export async function getIndexProductList<T = Record<string, unknown>>(q: HomeListQuery): Promise<Outcome<ListPage<T>>> {
+  // An empty page of a home tab counts as none: the tab's list ends there.
+  return judgePage<T>(await takeEarly(listKey(q), askIndexProductList(q)), (body) => {
+    const items = pageItems(body)
+    return items && items.length ? items : undefined
+  })
 }
 
 /** The logged-in user's number of cart records, in `Result`. Quiet when no answer comes: the badge just keeps its count. */

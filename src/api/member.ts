@@ -1,29 +1,16 @@
 // The member's own actions: the my tab's figures and points exchange, my posts, a staff member's
 // service areas, the profile, the two passwords, account deletion and the push-token reset.
 import type { UserInfo } from '@/store'
+import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
-import { refusalText, resultOf, statusIs } from './envelope'
-import { request, type RequestOptions } from './request'
+import { isRecord, recordsOf } from '@/platform/record'
+import { judge, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
+import { request } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
 import type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
 
-/** The outcome of one action: its value, the site's refusal (with its text when it gave one), or no answer. */
-export type Outcome<T = undefined> = { ok: true; value: T; text?: string } | { ok: false; answered: boolean; text?: string }
-
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Numeric statuses count by value: 1 and "1" alike. */
-const isNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
-
-const noAnswer = { ok: false, answered: false } as const
-const refused = (body: unknown) => ({ ok: false, answered: true, text: refusalText(body) }) as const
-
-/** Sends and hands back the body of an answer; undefined when none came (the toast is shown). */
-async function send(opts: RequestOptions): Promise<{ status: number; body: unknown } | undefined> {
-  const reply = await request(opts)
-  return reply.answered ? { status: reply.statusCode, body: reply.data } : undefined
-}
+export type { Outcome } from './outcome'
 
 // --- my tab -------------------------------------------------------------------------------------
 
@@ -48,12 +35,9 @@ export interface UserFollow {
 
 /** The member's counters and a fresh user record; the grade list sends the same request. */
 export async function getUserFollow(): Promise<Outcome<UserFollow>> {
-  const reply = await send({ action: 'getUserFollow', method: 'POST', headers: 'token', fields: { type: 'normal' } })
-  if (!reply) return noAnswer
+  const reply = await request({ action: 'getUserFollow', method: 'POST', headers: 'token', fields: { type: 'normal' } })
   // A refusal also comes with status 200: only a body without `ErrorResponse` is the record.
-  const { status, body } = reply
-  if (status === 200 && isRecord(body) && !('ErrorResponse' in body)) return { ok: true, value: body as UserFollow }
-  return refused(body)
+  return judge(reply, (body) => (reply.statusCode === 200 && isRecord(body) && !('ErrorResponse' in body) ? (body as UserFollow) : undefined))
 }
 
 export type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
@@ -73,29 +57,27 @@ export interface CouponQuery {
 export async function getAllCouponsList(q: CouponQuery): Promise<Outcome<Coupon[]>> {
   const fields: Record<string, number> = { pageIndex: q.pageIndex, pageSize: q.pageSize, status: q.status }
   if (q.type !== undefined) fields.type = q.type
-  const reply = await send({ action: 'GetAllCouponsList', method: 'GET', headers: q.withToken ? 'token' : 'none', fields })
-  if (!reply) return noAnswer
-  const list = resultOf(reply.body)
-  return Array.isArray(list) ? { ok: true, value: list as Coupon[] } : refused(reply.body)
+  const reply = await request({ action: 'GetAllCouponsList', method: 'GET', headers: q.withToken ? 'token' : 'none', fields })
+  return judge(reply, (body) => {
+    const list = resultOf(body)
+    return Array.isArray(list) ? recordsOf<Coupon>(list) : undefined
+  })
 }
 
 /** Spends the member's points on a coupon; done when `Result.Status` is "SUCCESS". */
 export async function pointChangeCoupon(coupon: Pick<Coupon, 'CouponId' | 'NeedPoint'>): Promise<Outcome> {
-  const reply = await send({
+  const reply = await request({
     action: 'PointChangeCoupon',
     method: 'GET',
     headers: 'token',
     fields: { couponId: coupon.CouponId, needPoints: coupon.NeedPoint ?? '' },
   })
-  if (!reply) return noAnswer
-  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
+  return judgeStatus(reply, 'SUCCESS')
 }
 
 /** The daily sign-in; no screen offers it yet. */
 export async function signIn(): Promise<Outcome> {
-  const reply = await send({ action: 'signIn', method: 'POST', headers: 'token', fields: { SignInSource: 5 } })
-  if (!reply) return noAnswer
-  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
+  return judgeStatus(await request({ action: 'signIn', method: 'POST', headers: 'token', fields: { SignInSource: 5 } }), 1)
 }
 
 /**
@@ -111,8 +93,12 @@ export function freshUserRecord(follow: UserFollow): UserInfo | undefined {
     return undefined
   }
   const result = isRecord(parsed) ? parsed.Result : undefined
-  return isRecord(result) && isNumber(result.Status, 100) ? (result as UserInfo) : undefined
+  // A record without the token would log the member out in all but name: it is no fresh record.
+  return isRecord(result) && sameNumber(result.Status, 100) ? loginRecordOf(result) : undefined
 }
+
+/** Numeric statuses count by value: 100 and "100" alike. */
+const sameNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
 
 // --- my posts -----------------------------------------------------------------------------------
 
@@ -123,10 +109,8 @@ export interface UserStatistics {
   Likes?: number
 }
 
-export async function getUserStatistics(): Promise<UserStatistics | undefined> {
-  const reply = await send({ action: 'getUserStatistics', method: 'GET', headers: 'token', failureToast: false })
-  const result = reply && resultOf(reply.body)
-  return isRecord(result) ? (result as UserStatistics) : undefined
+export async function getUserStatistics(): Promise<Outcome<UserStatistics>> {
+  return judgeRecord<UserStatistics>(await request({ action: 'getUserStatistics', method: 'GET', headers: 'token', failureToast: false }))
 }
 
 /** A community post as the post card shows it. */
@@ -136,12 +120,13 @@ export interface ArticleItem {
   [field: string]: unknown
 }
 
-/** One page of the member's own posts: the list, or 'none' for an answer without one; undefined for no answer. */
-export async function getUserAtricleList(pageIndex: number, pageSize = 10): Promise<ArticleItem[] | 'none' | undefined> {
-  const reply = await send({ action: 'getUserAtricleList', method: 'GET', headers: 'token', fields: { pageSize, pageIndex }, failureToast: false })
-  if (!reply) return undefined
-  const list = resultOf(reply.body)
-  return Array.isArray(list) ? (list as ArticleItem[]) : 'none'
+/** One page of the member's own posts; an answer without a list is refused. */
+export async function getUserAtricleList(pageIndex: number, pageSize = 10): Promise<Outcome<ListPage<ArticleItem>>> {
+  const reply = await request({ action: 'getUserAtricleList', method: 'GET', headers: 'token', fields: { pageSize, pageIndex }, failureToast: false })
+  return judgePage<ArticleItem>(reply, (body) => {
+    const list = resultOf(body)
+    return Array.isArray(list) ? list : undefined
+  })
 }
 
 // --- service areas ------------------------------------------------------------------------------
@@ -159,10 +144,11 @@ export interface ServiceCity extends ServiceRegion {
 export const ROOT_REGION = 3714
 
 export async function getServiceAreaData(peopleId: string): Promise<Outcome<ServiceCity[]>> {
-  const reply = await send({ action: 'GetServiceAreaData', method: 'GET', headers: 'token', fields: { parentId: ROOT_REGION, peopleId } })
-  if (!reply) return noAnswer
-  const list = resultOf(reply.body)
-  return Array.isArray(list) ? { ok: true, value: list as ServiceCity[] } : refused(reply.body)
+  const reply = await request({ action: 'GetServiceAreaData', method: 'GET', headers: 'token', fields: { parentId: ROOT_REGION, peopleId } })
+  return judge(reply, (body) => {
+    const list = resultOf(body)
+    return Array.isArray(list) ? recordsOf<ServiceCity>(list).map((c) => ({ ...c, children: c.children && recordsOf<ServiceRegion>(c.children) })) : undefined
+  })
 }
 
 // --- profile ------------------------------------------------------------------------------------
@@ -177,9 +163,7 @@ export interface ProfileRecord {
 }
 
 export async function saveInfo(data: ProfileRecord): Promise<Outcome> {
-  const reply = await send({ action: 'saveInfo', method: 'POST', headers: 'token', records: { data } })
-  if (!reply) return noAnswer
-  return statusIs(reply.body, 1) ? { ok: true, value: undefined } : refused(reply.body)
+  return judgeStatus(await request({ action: 'saveInfo', method: 'POST', headers: 'token', records: { data } }), 1)
 }
 
 /**
@@ -198,18 +182,8 @@ export function isPictureAddress(url: string): boolean {
 
 // --- passwords ----------------------------------------------------------------------------------
 
-/** `Success.Status` 1 or true is done; `Success.Msg` is the site's text either way. */
-function judgeSuccess(body: unknown): Outcome {
-  const success = isRecord(body) && isRecord(body.Success) ? body.Success : undefined
-  if (!success) return refused(body)
-  const text = typeof success.Msg === 'string' && success.Msg !== '' ? success.Msg : undefined
-  const ok = success.Status === true || isNumber(success.Status, 1)
-  return ok ? { ok: true, value: undefined, text } : { ok: false, answered: true, text }
-}
-
 async function passwordAction(action: string, fields: Record<string, string>): Promise<Outcome> {
-  const reply = await send({ action, method: 'POST', headers: 'token', fields })
-  return reply ? judgeSuccess(reply.body) : noAnswer
+  return judgeSuccess(await request({ action, method: 'POST', headers: 'token', fields }))
 }
 
 export const changePassword = (password: string, oldPassword: string) =>
@@ -226,9 +200,7 @@ export const changeTranPassword = (password: string, oldPassword: string) =>
 
 /** Deletes the account; done when `Result.Status` is "SUCCESS", exactly. */
 export async function delAccount(): Promise<Outcome> {
-  const reply = await send({ action: 'delAccount', method: 'GET', headers: 'token' })
-  if (!reply) return noAnswer
-  return statusIs(reply.body, 'SUCCESS') ? { ok: true, value: undefined } : refused(reply.body)
+  return judgeStatus(await request({ action: 'delAccount', method: 'GET', headers: 'token' }), 'SUCCESS')
 }
 
 /**
@@ -239,7 +211,7 @@ export async function delAccount(): Promise<Outcome> {
  */
 export function saveClientIdAndToken(uid: UserInfo['uid']): Promise<unknown> {
   const id = String(uid ?? '')
-  return send({
+  return request({
     action: 'SaveClientIdAndToken',
     method: 'GET',
     headers: 'token',

@@ -1,6 +1,8 @@
 // Orders after payment: the lists by status, the order detail, the commands on an order, the
 // service-time change, refunds and reviews. Each returns the site's answer as it came; the pages
 // judge it.
+import { judgePage, resultList, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** One ordered service of `orderInfo.LineItems`. */
@@ -37,8 +39,9 @@ export function statusCodeOfTab(index: number): OrderStatusCode {
   return ORDER_TAB_CODES[index] ?? 0
 }
 
-export function getMyOrders(page: { pageIndex: number; pageSize: number }, status: number): Promise<Reply> {
-  return request({ action: 'GetMyOrders', method: 'GET', headers: 'token', fields: { ...page, status } })
+/** One page of the customer's orders in a state; an answer without `Result.List` is refused. */
+export async function getMyOrders<T = Record<string, unknown>>(page: { pageIndex: number; pageSize: number }, status: number): Promise<Outcome<ListPage<T>>> {
+  return judgePage<T>(await request({ action: 'GetMyOrders', method: 'GET', headers: 'token', fields: { ...page, status } }), resultList)
 }
 
 export { getOrderDetail } from './pay'

@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/device/fake'
-import { loadPage, pagedList, resetPagedList, type LoadKind, type PagedList } from './pagedList'
-import { request, type Reply } from './request'
+import { judgePage, type ListPage } from './envelope'
+import { NO_ANSWER, type Outcome } from './outcome'
+import { answeredEmpty, loadPage, pagedList, resetPagedList, type LoadKind, type PagedList } from './pagedList'
+import { request } from './request'
 
-const answer = (data: unknown): Reply => ({ answered: true, statusCode: 200, data })
-const noAnswer: Reply = { answered: false, reason: 'network' }
 type Card = { id: number }
+type Reply = Outcome<ListPage<Card>>
+const answer = (data: unknown): Reply => judgePage<Card>({ answered: true, statusCode: 200, data })
+const noAnswer: Reply = NO_ANSWER
 const cards = (...ids: number[]): Card[] => ids.map((id) => ({ id }))
 const page = (from: number, count: number) => ({ Result: { List: Array.from({ length: count }, (_, i) => ({ id: from + i })) } })
 
@@ -28,7 +31,7 @@ describe('loadPage paging rules', () => {
     ['a refresh asks for page 1 and replaces', 'refresh', answer(page(7, 3)), { pageIndex: 2, loadingType: 'more', items: cards(7, 8, 9) }],
     ['a tab change on an unloaded tab appends', 'tabChange', answer(page(4, 1)), { pageIndex: 3, loadingType: 'noMore', items: cards(1, 2, 3, 4) }],
     ['no answer to a load-more keeps what is shown and ends the list', undefined, noAnswer, { pageIndex: 2, loadingType: 'noMore', items: cards(1, 2, 3) }],
-    ['no answer to a refresh empties the list and ends it', 'refresh', noAnswer, { pageIndex: 1, loadingType: 'noMore', items: [] }],
+    ['no answer to a refresh keeps what is shown and marks the list failed', 'refresh', noAnswer, { pageIndex: 2, loadingType: 'more', failed: true, items: cards(1, 2, 3) }],
     ['entries that are not records are left out; the page length still decides', undefined, answer({ Result: { List: [null, 7, { id: 4 }] } }), { loadingType: 'more', items: cards(1, 2, 3, 4) }],
   ])('%s', async (_case, kind, reply, expected) => {
     const list = { ...shownOnePage(), refreshing: kind === 'refresh' }
@@ -48,10 +51,23 @@ describe('loadPage paging rules', () => {
     expect(list).toMatchObject({ pageIndex: 3, loadingType: 'noMore', items: cards(1, 2) })
   })
 
-  it('reads the items with the caller\'s own reader', async () => {
-    const list = pagedList<Card>()
-    await loadPage(list, undefined, { fetch: async () => answer({ Result: { Rows: cards(5) } }), items: (b) => (b as { Result: { Rows: Card[] } }).Result.Rows })
-    expect(list.items).toEqual(cards(5))
+  it.each<[string, Reply, boolean, boolean]>([
+    ['an empty answer', answer(page(1, 0)), false, true],
+    ['no answer', noAnswer, true, false],
+    ['a refusal', answer({ ErrorResponse: { ErrorMsg: '請先登入' } }), false, true],
+  ])('a first page with %s: failed %s, empty state %s', async (_case, reply, failed, empty) => {
+    const list = pagedList<Card>(3)
+    await loadPage(list, undefined, { fetch: async () => reply })
+    expect(list.failed).toBe(failed)
+    expect(answeredEmpty(list)).toBe(empty)
+  })
+
+  it('a failed first page is asked for again by a refresh, which clears the failure', async () => {
+    const list = pagedList<Card>(3)
+    await loadPage(list, undefined, { fetch: async () => noAnswer })
+    expect(list).toMatchObject({ failed: true, loadingType: 'noMore', items: [] })
+    await loadPage(list, 'refresh', { fetch: async () => answer(page(1, 3)) })
+    expect(list).toMatchObject({ failed: false, loaded: true, loadingType: 'more', items: cards(1, 2, 3) })
   })
 
   it('appends a page of any length', async () => {
@@ -76,7 +92,7 @@ describe('loadPage paging rules', () => {
     const list = { ...shownOnePage(), loadingType: 'noMore' as const }
     if (kind === undefined) list.loadingType = 'more' as never
     await loadPage(list, kind, { fetch: async () => noAnswer, keepOnFailure: true })
-    expect(list).toMatchObject({ pageIndex: kind === 'refresh' ? 1 : 2, loadingType: 'more', items: cards(1, 2, 3) })
+    expect(list).toMatchObject({ pageIndex: 2, loadingType: 'more', items: cards(1, 2, 3) })
   })
 })
 
@@ -155,7 +171,7 @@ describe('loadPage with request', () => {
     setActivePinia(createPinia())
     fake.http.failNext('network')
     const list = shownOnePage()
-    const fetch = (p: { pageIndex: number; pageSize: number }) => request({ action: 'getProducts', method: 'POST', fields: p })
+    const fetch = async (p: { pageIndex: number; pageSize: number }) => judgePage<Card>(await request({ action: 'getProducts', method: 'POST', fields: p }))
     expect(await loadPage(list, undefined, { fetch })).toBe('failed')
     expect(fake.http.requests[0].data).toEqual({ action: 'getProducts', pageIndex: 2, pageSize: 3 })
     expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['數據加載失敗'])

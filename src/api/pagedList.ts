@@ -1,8 +1,8 @@
 import { toRaw } from 'vue'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
-import { pageItems, refusalText } from './envelope'
-import type { Reply } from './request'
+import type { ListPage } from './envelope'
+import type { Outcome } from './outcome'
 
 export type LoadingType = 'more' | 'loading' | 'noMore'
 
@@ -15,13 +15,24 @@ export interface PagedList<T> {
   loadingType: LoadingType
   /** A pull-down refresh is running. */
   refreshing: boolean
-  /** Set by the page once a tab's first page has arrived; "tabChange" then loads nothing. */
+  /** Set once the first page has been answered; "tabChange" then loads nothing. */
   loaded: boolean
+  /**
+   * The last first page (or refresh) got no answer or a refusal. With no items the page shows
+   * its failure state and a way to try again, never its empty state: the list is not known to
+   * be empty.
+   */
+  failed: boolean
   items: T[]
 }
 
 export function pagedList<T>(pageSize = 10): PagedList<T> {
-  return { pageIndex: 1, pageSize, loadingType: 'more', refreshing: false, loaded: false, items: [] }
+  return { pageIndex: 1, pageSize, loadingType: 'more', refreshing: false, loaded: false, failed: false, items: [] }
+}
+
+/** Whether to draw the empty state: only a list the site answered as empty. */
+export function answeredEmpty(list: PagedList<unknown>): boolean {
+  return list.loaded && !list.failed && list.items.length === 0 && list.loadingType !== 'loading'
 }
 
 /**
@@ -38,19 +49,17 @@ export type LoadKind = 'refresh' | 'tabChange' | undefined
 export type LoadOutcome = 'skipped' | 'answered' | 'failed' | 'dropped'
 
 export interface LoadPageOptions<T> {
-  /** Sends one page with the list's own fields; `request()` shows the failure toast itself. */
-  fetch: (page: { pageIndex: number; pageSize: number }) => Promise<Reply>
-  /** The items of an answer; by default `Result.List`, `Result` or a bare list. */
-  items?: (body: unknown) => T[] | undefined
+  /** Asks for one page through the area's action function (which judged the answer). */
+  fetch: (page: { pageIndex: number; pageSize: number }) => Promise<Outcome<ListPage<T>>>
   /**
    * No answer leaves the list as it was, its page number and cards too, so the next load-more
    * asks for the same page again (the home tabs). By default no answer ends the list.
    */
   keepOnFailure?: boolean
   /**
-   * An answer without the list is a failed page: the site's refusal (or the failure toast) shows,
-   * the items and the page number stay, and the list ends until a refresh. By default such an
-   * answer ends the list quietly.
+   * A refused page is a failed page: the site's refusal (or the failure toast) shows, the items
+   * and the page number stay, and the list ends until a refresh. By default a refused page ends
+   * the list quietly and the page number moves on.
    */
   strict?: boolean
 }
@@ -72,11 +81,6 @@ function pendingOf(list: object): Pending {
   return p
 }
 
-/** The cards only take records: anything else in a page (null, a number, a text) is left out. */
-function isRecord(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /**
  * Empties the list and starts it again at page 1; an answer still on its way is dropped when it
  * lands. Also what a page calls when it leaves a list for good.
@@ -85,14 +89,14 @@ export function resetPagedList<T>(list: PagedList<T>): void {
   const p = pendingOf(list)
   p.seq += 1
   p.out = undefined
-  Object.assign(list, { pageIndex: 1, loadingType: 'more', refreshing: false, loaded: false, items: [] })
+  Object.assign(list, { pageIndex: 1, loadingType: 'more', refreshing: false, loaded: false, failed: false, items: [] })
 }
 
 /**
  * Loads one page into the list by the site's paging rules: the page number moves on after every
  * answer (empty and refused ones too) and a short page ends the list. Once ended, only a refresh
  * starts it again. A refresh overtakes a load-more on its way, whose answer is then dropped. No
- * answer ends the list; it empties it only when it was loading the first page.
+ * answer ends the list and keeps what is shown: a failed pull-down never empties a list.
  */
 export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: LoadPageOptions<T>): Promise<LoadOutcome> {
   const p = pendingOf(list)
@@ -107,18 +111,15 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
     if (p.out !== 'refresh') list.refreshing = false
     return 'skipped'
   }
-  if (refresh) {
-    p.seq += 1
-    list.pageIndex = 1
-  }
+  if (refresh) p.seq += 1
   const seq = p.seq
-  const pageIndex = list.pageIndex
+  const pageIndex = refresh ? 1 : list.pageIndex
   const before: LoadingType = refresh ? 'more' : list.loadingType
   list.loadingType = 'loading'
   p.out = refresh ? 'refresh' : 'page'
-  let reply: Reply
+  let outcome: Outcome<ListPage<T>>
   try {
-    reply = await opts.fetch({ pageIndex, pageSize: list.pageSize })
+    outcome = await opts.fetch({ pageIndex, pageSize: list.pageSize })
   } catch (err) {
     if (p.seq === seq) {
       // A fault in the caller's fetch: end the list rather than leave it "loading" for good.
@@ -131,30 +132,31 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   if (p.seq !== seq) return 'dropped'
   p.out = undefined
   list.refreshing = false
-  if (!reply.answered) {
-    if (opts.keepOnFailure) {
-      list.loadingType = before
-      return 'failed'
-    }
-    list.loadingType = 'noMore'
-    if (pageIndex === 1) list.items = []
+  const first = pageIndex === 1
+  if (!outcome.answered) {
+    if (first) list.failed = true
+    // The cards stay; a refresh that failed leaves the list able to load on from where it was.
+    list.loadingType = opts.keepOnFailure || (refresh && list.items.length > 0) ? before : 'noMore'
     return 'failed'
   }
-  const page = (opts.items ?? pageItems<T>)(reply.data)
-  if (!page && opts.strict) {
+  if (!outcome.ok && opts.strict) {
+    if (first) list.failed = true
     list.loadingType = 'noMore'
-    msg(refusalText(reply.data) ?? common.com.DataLoadError)
+    msg(outcome.text ?? common.com.DataLoadError)
     return 'failed'
   }
-  list.pageIndex += 1
-  if (!page) {
+  list.pageIndex = pageIndex + 1
+  list.failed = false
+  if (first) list.loaded = true
+  if (!outcome.ok) {
+    if (refresh) list.items = []
     list.loadingType = 'noMore'
     return 'answered'
   }
-  // The page's own length decides whether more follow, before anything is left out.
-  list.loadingType = page.length < list.pageSize ? 'noMore' : 'more'
-  const records = page.filter(isRecord)
+  const page = outcome.value
+  // The page's own length, as the site sent it, decides whether more follow.
+  list.loadingType = page.sent < list.pageSize ? 'noMore' : 'more'
   // concat, not push(...page): a spread of a very long page overflows the call stack.
-  list.items = refresh ? records : list.items.concat(records)
+  list.items = refresh ? page.items : list.items.concat(page.items)
   return 'answered'
 }

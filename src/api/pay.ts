@@ -1,9 +1,9 @@
 // Payment actions: the balance, the order detail the payment page reads, the order submission,
 // the payment status the result pages poll, and recharges. Each returns the site's answer as it
 // came; the pages judge it (their word tables differ by action).
-import { requestAnswered, type Reply } from './request'
+import { request, type Reply } from './request'
 
-const send = requestAnswered
+const send = request
 
 /** The reply of `GetUserBalance`, fields at the top of the body. */
 export interface BalanceInfo {

@@ -1,5 +1,7 @@
 // Product actions: favourites, add to cart and the add-on products of a product.
-import { resultOf } from './envelope'
+import { isRecord } from '@/platform/record'
+import { judgePage, resultOf, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** What became of a command: done, refused by the site (its body kept), or no answer at all. */
@@ -8,9 +10,6 @@ export type CommandOutcome<T = undefined> =
   | { kind: 'refused'; body: unknown }
   | { kind: 'failed' }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * Switches a product's favourite state for the logged-in user; the same call adds and removes.
@@ -75,15 +74,39 @@ export interface ReviewPage {
  * one-review preview sends the `userId` header and shows nothing on a failure; the reviews page
  * sends no header and gets the failure toast.
  */
-export function getProductReviews(page: ReviewPage, sender: 'preview' | 'list'): Promise<Reply> {
-  return request({
+/** One page of reviews, in the answer's top-level `data`; an answer without one is refused. */
+export async function getProductReviews(page: ReviewPage, sender: 'preview' | 'list'): Promise<Outcome<ListPage<ReviewItem>>> {
+  const reply = await request({
     action: 'GetProductReviews',
     method: 'GET',
     fields: { productId: page.productId, pageIndex: page.pageIndex, pageSize: page.pageSize },
     headers: sender === 'preview' ? 'userId' : 'none',
     failureToast: sender === 'preview' ? false : undefined,
   })
+  return judgePage<ReviewItem>(reply, (body) => {
+    const data = isRecord(body) ? body.data : undefined
+    return Array.isArray(data) ? data : undefined
+  })
 }
+
+/** A customer review, as `GetProductReviews` and the review tabs of the store and staff pages deliver it. */
+export interface ReviewItem {
+  /** The reviewer's picture. */
+  Picture?: string
+  UserName?: string
+  /** Stars out of 5. */
+  Score?: number
+  /** The service bought. */
+  SKUContent?: string
+  ReviewDate?: string
+  ReviewText?: string
+  /** One picture; the empty text when there is none. */
+  ImageUrl1?: string
+  ReviewImgList?: string[]
+  [field: string]: unknown
+}
+
+
 
 /** Counts a view of the product; nothing of the answer is read. */
 export function addProductsViews(productId: number): void {

@@ -1,6 +1,8 @@
 // `getProducts`, the one paged product query of the app. Each list that sends it fixes its own
 // method, identity header and fields; they are the variants below, never separate copies.
 import type { ListFilter } from './listFilter'
+import { judgePage, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type IdentityHeader, type Reply } from './request'
 
 interface Sender {
@@ -25,7 +27,12 @@ export type ProductQuery =
   /** A merchant's own services, by search text. */
   | { sender: 'merchant'; ManagerId: string | number; keyword: string }
 
-export function getProducts(query: ProductQuery, page: { pageIndex: number; pageSize: number }): Promise<Reply> {
+/** One page of products; an answer without a list is refused. */
+export async function getProducts<T = Record<string, unknown>>(query: ProductQuery, page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<T>>> {
+  return judgePage<T>(await sendProducts(query, page))
+}
+
+function sendProducts(query: ProductQuery, page: { pageIndex: number; pageSize: number }): Promise<Reply> {
   const { method, headers } = SENDERS[query.sender]
   const paging = { pageIndex: page.pageIndex, pageSize: page.pageSize }
   if (query.sender === 'tag') {

@@ -88,12 +88,27 @@ describe('request', () => {
     expect(seen[0].headers).not.toHaveProperty('token')
   })
 
-  it('hands over refusals and error pages as answers, without a toast', async () => {
+  it('hands over a refusal as an answer, without a toast', async () => {
     site.addAction('shop', 'refuse', () => refusal('請先登入'))
     expect(await request({ action: 'refuse', method: 'POST' })).toMatchObject({ answered: true, data: refusal('請先登入') })
-    fake.http.handler = () => ({ statusCode: 500, data: '<h1>Server Error</h1>' })
-    expect(await request({ action: 'echo', method: 'GET' })).toEqual({ answered: true, statusCode: 500, data: '<h1>Server Error</h1>' })
     expect(fake.feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a 502 page', { statusCode: 502, data: '<h1>Bad Gateway</h1>' }, {}],
+    ['a 500 with a JSON body', { statusCode: 500, data: { ErrorResponse: { ErrorMsg: 'x' } } }, {}],
+    ['a 200 text page where JSON is expected', { statusCode: 200, data: '<html>login</html>' }, {}],
+    ['a text body with another failure text', { statusCode: 200, data: 'oops' }, { failureToast: '驗證碼發送失敗' }],
+  ])('counts %s as no answer, with the failure toast', async (_case, answer, extra) => {
+    fake.http.handler = () => answer
+    const reply = await request({ action: 'echo', method: 'GET', ...extra })
+    expect(reply).toEqual({ answered: false, reason: 'errorPage' })
+    expect(fake.feedback.toasts.map((t) => t.title)).toEqual([(extra as { failureToast?: string }).failureToast ?? '數據加載失敗'])
+  })
+
+  it('takes a text body as the answer of an action that answers with HTML', async () => {
+    fake.http.handler = () => ({ statusCode: 200, data: '<p>條款</p>' })
+    expect(await request({ action: 'GetUserAgreement', method: 'GET', expect: 'text' })).toEqual({ answered: true, statusCode: 200, data: '<p>條款</p>' })
   })
 
   it.each([

@@ -34,6 +34,11 @@ interface CommonRequestOptions {
    * actions that name one, or false for none.
    */
   failureToast?: string | false
+  /**
+   * What a good answer's body is: JSON (the default), so a text body (a proxy's or gateway's page)
+   * counts as no answer; or 'text' for the few actions that answer with HTML.
+   */
+  expect?: 'json' | 'text'
 }
 
 export type RequestOptions = CommonRequestOptions &
@@ -56,10 +61,14 @@ export interface Answer {
   data: unknown
 }
 
-/** No answer came (network down, time-out); the failure toast has been shown. */
+/**
+ * No answer came (network down, time-out), or what came was not the site's answer: an error page
+ * (HTTP 400 and up) or a body that is not what the action answers with. The failure toast has
+ * been shown.
+ */
 export interface NoAnswer {
   answered: false
-  reason: HttpError['kind']
+  reason: HttpError['kind'] | 'errorPage'
   statusCode?: undefined
   data?: undefined
 }
@@ -83,9 +92,9 @@ function recordFields(records: RequestRecords | undefined): Fields {
 }
 
 /**
- * Sends one action to the site. Every answer resolves as it came, whatever its status or
- * envelope; judging it is the caller's (see envelope.ts). Only a missing answer is handled here,
- * with the failure toast, so no caller can forget it.
+ * Sends one action to the site. A real answer resolves as it came, whatever its envelope; judging
+ * it is the action function's (see envelope.ts). A missing answer, an error page and a body that
+ * is not the site's JSON are all no answer, with the failure toast, so no caller can forget them.
  */
 export async function request(opts: RequestOptions): Promise<Reply> {
   const data: Fields = { action: opts.action, ...opts.fields, ...recordFields(opts.records) }
@@ -96,32 +105,26 @@ export async function request(opts: RequestOptions): Promise<Reply> {
     const stored = platform().storage.getSync(USER_INFO_KEY)
     if (stored !== undefined) data.userInfo = JSON.stringify(stored)
   }
+  const failed = (reason: NoAnswer['reason']): NoAnswer => {
+    const toast = opts.failureToast ?? common.com.DataLoadError
+    if (toast !== false) msg(toast)
+    return { answered: false, reason }
+  }
+  let res: { statusCode: number; data: unknown }
   try {
-    const res = await platform().http.request({
+    res = await platform().http.request({
       url: opts.handler === 'store' ? storeHandler : shopHandler,
       method: opts.method,
       data,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...identityHeaders(opts.headers ?? 'none') },
       timeout: config.timeouts.request,
     })
-    return { answered: true, statusCode: res.statusCode, data: res.data }
   } catch (err) {
     // Anything but a missing answer is a fault of ours and should surface.
     if (!(err instanceof HttpError)) throw err
-    const toast = opts.failureToast ?? common.com.DataLoadError
-    if (toast !== false) msg(toast)
-    return { answered: false, reason: err.kind }
+    return failed(err.kind)
   }
-}
-
-/**
- * `request()` for the actions that treat a server error page (HTTP 400 and up, a gateway's page)
- * as no answer, with the same failure toast, rather than as a refusal that carries no text.
- */
-export async function requestAnswered(opts: RequestOptions): Promise<Reply> {
-  const reply = await request(opts)
-  if (!reply.answered || reply.statusCode < 400) return reply
-  const toast = opts.failureToast ?? common.com.DataLoadError
-  if (toast !== false) msg(toast)
-  return { answered: false, reason: 'network' }
+  if (res.statusCode >= 400) return failed('errorPage')
+  if ((opts.expect ?? 'json') === 'json' && typeof res.data === 'string') return failed('errorPage')
+  return { answered: true, statusCode: res.statusCode, data: res.data }
 }

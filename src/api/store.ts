@@ -1,7 +1,8 @@
 // The store and staff pages' actions: records, follows, categories and the tab lists.
 import { msg } from '@/global'
 import { common } from '@/locale/common'
-import { refusalText } from './envelope'
+import { judgePage, refusalText, resultList, type ListPage } from './envelope'
+import { mapOutcome, type Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 type Id = number | string
@@ -60,22 +61,35 @@ export interface PageFields {
   pageSize: number
 }
 
+type Card = Record<string, unknown>
+
+/** A page of a tab list; on the brand tab the first entry is the brand page, one HTML text. */
+export type TabPage = ListPage<Card> & { brand?: string }
+
+function tabPage(reply: Reply, list: (body: unknown) => unknown[] | undefined): Outcome<TabPage> {
+  const outcome = judgePage<Card>(reply, list)
+  const first = reply.answered ? list(reply.data)?.[0] : undefined
+  return mapOutcome(outcome, (page) => (typeof first === 'string' ? { ...page, brand: first } : page))
+}
+
 /** One page of a store tab's list (`Result.List`). The field order is the site's. */
-export function getStoreWFDataList(type: string, storeId: Id, page: PageFields, CategoryId: Id): Promise<Reply> {
-  return request({
+export async function getStoreWFDataList(type: string, storeId: Id, page: PageFields, CategoryId: Id): Promise<Outcome<TabPage>> {
+  const reply = await request({
     action: 'getStoreWFDataList',
     method: 'GET',
     fields: { type, storeId, pageSize: page.pageSize, pageIndex: page.pageIndex, CategoryId },
   })
+  return tabPage(reply, resultList)
 }
 
 /** One page of a staff tab's list: the body is the list itself. */
-export function getPeopleWFDataList(type: string, storeUid: Id, page: PageFields, CategoryId: Id): Promise<Reply> {
-  return request({
+export async function getPeopleWFDataList(type: string, storeUid: Id, page: PageFields, CategoryId: Id): Promise<Outcome<TabPage>> {
+  const reply = await request({
     action: 'getPeopleWFDataList',
     method: 'GET',
     fields: { type, storeUid, pageSize: page.pageSize, pageIndex: page.pageIndex, CategoryId },
   })
+  return tabPage(reply, (body) => (Array.isArray(body) ? body : undefined))
 }
 
 export interface ServiceQuery {
@@ -86,8 +100,8 @@ export interface ServiceQuery {
 }
 
 /** A store's services, narrowed to a staff member, a category or a word (`Result.List`). */
-export function getStoreSubgoodslist(q: ServiceQuery, page: PageFields): Promise<Reply> {
-  return request({
+export async function getStoreSubgoodslist(q: ServiceQuery, page: PageFields): Promise<Outcome<ListPage<Card>>> {
+  const reply = await request({
     action: 'getStoreSubgoodslist',
     method: 'GET',
     fields: {
@@ -100,15 +114,17 @@ export function getStoreSubgoodslist(q: ServiceQuery, page: PageFields): Promise
       pageIndex: page.pageIndex,
     },
   })
+  return judgePage<Card>(reply, resultList)
 }
 
 /** A store's staff (`Result.List`). */
-export function getStoreStafflist(storeId: Id, page: PageFields): Promise<Reply> {
-  return request({
+export async function getStoreStafflist(storeId: Id, page: PageFields): Promise<Outcome<ListPage<Card>>> {
+  const reply = await request({
     action: 'getStoreStafflist',
     method: 'GET',
     fields: { type: 'peoplelist', storeId, pageSize: page.pageSize, pageIndex: page.pageIndex },
   })
+  return judgePage<Card>(reply, resultList)
 }
 
 /** A staff member's bookable days (`Result`, a `ServiceDay` list). */

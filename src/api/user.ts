@@ -1,32 +1,13 @@
 // Account actions: password login, verification codes, registration, password reset and the
 // agreement and privacy texts. None of them carries a token: the customer is not logged in yet.
 import type { UserInfo } from '@/store'
-import { refusalText } from './envelope'
-import { requestAnswered, type RequestOptions } from './request'
+import { isRecord, wholeNumber } from '@/platform/record'
+import { judge, judgeSuccess, judgeText, judgeTopStatus } from './envelope'
+import { loginRecordOf } from '@/store/uid'
+import type { Outcome } from './outcome'
+import { request } from './request'
 
-/** The outcome of one action: its value, the site's refusal (with its text, when it gave one), or no answer. */
-export type Outcome<T = undefined> = { ok: true; value: T; text?: string } | { ok: false; answered: boolean; text?: string }
-
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Numeric statuses count by value: the site sends 100 and "100" alike. */
-const isNumber = (value: unknown, n: number) => (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === n
-
-const noAnswer = { ok: false, answered: false } as const
-
-/** The body of a real answer, or undefined when none came (an error page counts as none). */
-async function send(opts: RequestOptions): Promise<{ body: unknown } | undefined> {
-  const reply = await requestAnswered(opts)
-  return reply.answered ? { body: reply.data } : undefined
-}
-
-/** `Success.Status` of 1 (number or text) and `Success.Msg`. */
-function judgeSuccess(body: unknown): Outcome {
-  const success = isRecord(body) && isRecord(body.Success) ? body.Success : undefined
-  const text = success && typeof success.Msg === 'string' && success.Msg !== '' ? success.Msg : undefined
-  return success && isNumber(success.Status, 1) ? { ok: true, value: undefined, text } : { ok: false, answered: true, text }
-}
+export type { Outcome } from './outcome'
 
 /** The record `login` takes, as JSON text in its field `data`, keys in this order. */
 export interface LoginRequest {
@@ -39,17 +20,17 @@ export interface LoginRequest {
 
 /** The user record of a successful login: the reply's `Result`, whole. */
 export async function login(data: LoginRequest): Promise<Outcome<UserInfo>> {
-  const reply = await send({ action: 'login', method: 'POST', records: { data }, fields: { type: 'normal' } })
-  if (!reply) return noAnswer
-  const result = isRecord(reply.body) ? reply.body.Result : undefined
-  if (isRecord(result) && isNumber(result.Status, 100)) return { ok: true, value: result as UserInfo }
-  return { ok: false, answered: true, text: refusalText(reply.body) }
+  const reply = await request({ action: 'login', method: 'POST', records: { data }, fields: { type: 'normal' } })
+  // Status 100 alone is not a login: without a token and a uid the app could not act for the user.
+  return judge(reply, (body) => {
+    const result = isRecord(body) ? body.Result : undefined
+    return isRecord(result) && wholeNumber(result.Status) === 100 ? loginRecordOf(result) : undefined
+  })
 }
 
 /** Sends a code by SMS to the phone. */
 export async function sendVerifyCode(phone: string): Promise<Outcome> {
-  const reply = await send({ action: 'SendVerifyCode', method: 'POST', fields: { Phone: phone }, failureToast: '驗證碼發送失敗' })
-  return reply ? judgeSuccess(reply.body) : noAnswer
+  return judgeSuccess(await request({ action: 'SendVerifyCode', method: 'POST', fields: { Phone: phone }, failureToast: '驗證碼發送失敗' }))
 }
 
 /** The registration fields, in the order the site takes them; the code-entry page leaves the optional ones out. */
@@ -69,11 +50,7 @@ export interface Registration {
 /** Creates an account: a top-level `Status` of "OK", else the top-level `Msg` says why not. */
 export async function registerUser(fields: Registration, failureToast: string): Promise<Outcome> {
   const sent = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>
-  const reply = await send({ action: 'RegisterUser', method: 'POST', fields: sent, failureToast })
-  if (!reply) return noAnswer
-  const body = isRecord(reply.body) ? reply.body : {}
-  const text = typeof body.Msg === 'string' && body.Msg !== '' ? body.Msg : undefined
-  return body.Status === 'OK' ? { ok: true, value: undefined, text } : { ok: false, answered: true, text }
+  return judgeTopStatus(await request({ action: 'RegisterUser', method: 'POST', fields: sent, failureToast }))
 }
 
 export interface PasswordReset {
@@ -85,15 +62,12 @@ export interface PasswordReset {
 
 /** Sets a new password with a code; `Success.Msg` is the text to show either way. */
 export async function resetPassword(fields: PasswordReset): Promise<Outcome> {
-  const reply = await send({ action: 'ResetPassword', method: 'POST', fields: { ...fields } })
-  return reply ? judgeSuccess(reply.body) : noAnswer
+  return judgeSuccess(await request({ action: 'ResetPassword', method: 'POST', fields: { ...fields } }))
 }
 
 export type SiteText = 'GetUserAgreement' | 'GetUserPrivacy'
 
 /** The HTML of the agreement or the privacy policy, as the site sent it. */
 export async function getSiteText(action: SiteText): Promise<Outcome<string>> {
-  const reply = await send({ action, method: 'GET' })
-  if (!reply) return noAnswer
-  return typeof reply.body === 'string' ? { ok: true, value: reply.body } : { ok: false, answered: true, text: refusalText(reply.body) }
+  return judgeText(await request({ action, method: 'GET', expect: 'text' }))
 }

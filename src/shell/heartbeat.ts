@@ -1,3 +1,4 @@
+import { isRecord } from '@/platform/record'
 import type { SocketAdapter, SocketTask } from '@/platform/device/socket'
 import type { StorageAdapter } from '@/platform/device/storage'
 import { uidOf, wholeNumber } from '@/store/uid'
@@ -21,7 +22,6 @@ export interface HeartbeatDeps {
 
 export const MESSAGES_TAB = 2
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The one socket of the logged-in user, kept alive by a ping every period; every handled frame

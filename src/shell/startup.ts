@@ -35,9 +35,10 @@ export function createShell(app: AppInstance, store: Store, lookup: MessageLooku
   const argumentsTo = createArgumentsTo({
     read: () => p.runtime.getLaunchArguments(),
     clear: () => p.runtime.clearLaunchArguments(),
-    redirectTo,
-    switchTab,
-    navigateTo,
+    // The app's own routing waits for a navigation under way (the first page) rather than drop.
+    redirectTo: (url) => redirectTo(url, { wait: true }),
+    switchTab: (url) => switchTab(url, { wait: true }),
+    navigateTo: (url) => navigateTo(url, { wait: true }),
     storeReferral: (id) => p.storage.setSync('ReferralUserId', id),
   })
 

@@ -2,7 +2,9 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { platform } from '@/platform/device/index'
 
-export { uidOf } from './uid'
+import { loginRecordOf } from './uid'
+
+export { loginRecordOf, uidOf } from './uid'
 
 /** The login record: the `Result` of the password-login reply, kept whole. */
 export interface UserInfo {
@@ -32,11 +34,19 @@ export const useStore = defineStore('main', {
     viewList: [] as unknown[],
   }),
   actions: {
-    /** Takes the record itself; the stored copy follows asynchronously. */
-    login(record: UserInfo) {
+    /**
+     * Takes the record itself; the stored copy follows asynchronously. A record without a token
+     * or a user id is refused and changes nothing: the app would be "logged in" as nobody.
+     */
+    login(record: UserInfo): boolean {
+      if (!loginRecordOf(record)) {
+        console.error('[store] a login record without a token and a uid was refused')
+        return false
+      }
       this.hasLogin = true
       this.userInfo = record
       void platform().storage.set('userInfo', toRaw(record))
+      return true
     },
     logout() {
       this.hasLogin = false

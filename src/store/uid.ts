@@ -1,17 +1,23 @@
-/** A whole number from 0 up, as a number or as a text of digits only; anything else is none. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined
-  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : undefined
-}
+import { isRecord, textOf, wholeNumber } from '@/platform/record'
+import type { UserInfo } from './index'
+
+export { wholeNumber } from '@/platform/record'
 
 /**
  * The user id of a login record, read the same way by everything that reads one (the login
  * restore, the socket): digits only, above 0. "7abc", "1e3", "0x7", 7.5 and 0 are no user.
  */
 export function uidOf(record: unknown): number | undefined {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined
-  const uid = wholeNumber((record as { uid?: unknown }).uid)
+  if (!isRecord(record)) return undefined
+  const uid = wholeNumber(record.uid)
   return uid !== undefined && uid > 0 ? uid : undefined
+}
+
+/**
+ * A record the app can log in with: it names its user (a uid above 0) and carries a token text.
+ * Anything else (a `Status` 100 alone, a statistics record without the token) is no login.
+ */
+export function loginRecordOf(record: unknown): UserInfo | undefined {
+  if (!isRecord(record) || uidOf(record) === undefined || textOf(record.token) === undefined) return undefined
+  return record as UserInfo
 }

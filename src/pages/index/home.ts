@@ -1,5 +1,6 @@
 // The home record: what getIndexData answers, kept whole so the page can always build itself
 // from the last good one, and what the page takes from it.
+import { isRecord } from '@/platform/record'
 import type { HomeListQuery, HomeQuery } from '@/api/home'
 import { getDistrict, getMyLocation, type CurrentCity } from '@/global'
 import { platform } from '@/platform/device/index'
@@ -59,9 +60,6 @@ const HOME_FIELDS = [
   'tabListData',
 ] as const
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A body that carries the home fields; an error page or a refusal is none. */
 export function isHomeRecord(body: unknown): body is HomeRecord {

@@ -1,5 +1,6 @@
 // The version check the home page runs on every show: an outdated app is stopped on iOS by a
 // dialog that leads to the App Store, and on Android fetches and installs the new package.
+import { isRecord } from '@/platform/record'
 import { checkAppVersion } from '@/api/home'
 import { resultOf } from '@/api/envelope'
 import { domain } from '@/api/site'
@@ -11,9 +12,6 @@ import { hideTabBar } from '@/platform/screen/chrome'
 export const UPDATE_MESSAGE = '您的版本過舊，已無法使用，請前往更新最新版。'
 const FAILED = '更新失敗'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The store app's own link to the app's page; none while the store id is not set. */
 export function appStoreLink(storeId: string = config.appsflyer.appStoreId): string | undefined {

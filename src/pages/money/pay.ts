@@ -1,5 +1,6 @@
 // The payment page's rules, apart from its screen: the amount of a pay type, the balance check
 // and what the page does with each answer of `Submmitorder`.
+import { isRecord } from '@/platform/record'
 import { toCents } from '@/api/cents'
 import { refusalText, resultOf } from '@/api/envelope'
 import { siteAddress } from '@/api/site'
@@ -33,7 +34,6 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
 /** What the page does with an answer of `Submmitorder`. */
 export type PayOutcome = { kind: 'redirect'; url: string } | { kind: 'toast'; text: string | undefined }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function payOutcome(body: unknown): PayOutcome {

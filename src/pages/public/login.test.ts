@@ -85,7 +85,9 @@ describe('password login', () => {
   })
 
   it.each([
-    ['"100" as text counts as a success', { Result: { uid: 9, Status: '100' } }, true, undefined],
+    ['"100" as text counts as a success', { Result: { uid: 9, token: 't9', Status: '100' } }, true, undefined],
+    ['Status 100 without a token is no login', { Result: { uid: 9, Status: 100 } }, false, undefined],
+    ['Status 100 without a uid is no login', { Result: { token: 't9', Status: 100 } }, false, undefined],
     ['another status is a refusal', { Result: { uid: 9, Status: 101 }, ErrorResponse: { ErrorMsg: '帳號已停用' } }, false, '帳號已停用'],
     ['a refusal without a text shows none', { Result: 0 }, false, undefined],
   ])('judges the reply: %s', async (_case, reply, loggedIn, toast) => {

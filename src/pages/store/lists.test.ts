@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { resetPagedList } from '@/api/pagedList'
 import { mountPage, type Harness } from '@/test/harness'
 import { HISTORY_KEY } from './searchHistory'
 
@@ -44,19 +45,32 @@ describe('all services and all staff of a store', { timeout: 20_000 }, () => {
 
     h.site.state.switches.refuse = { getStoreStafflist: '店家維護中' }
     await cards(h).loadWaterfallData('refresh')
-    expect(cards(h).list).toMatchObject({ pageIndex: 1, loadingType: 'noMore' })
+    expect(cards(h).list).toMatchObject({ pageIndex: 2, loadingType: 'noMore' })
     expect(cards(h).list.items).toHaveLength(2)
     expect(toasts(h)).toEqual(['店家維護中'])
     expect(h.wrapper.text()).not.toContain('暫無相關記錄')
   })
 
-  it('shows "暫無相關記錄" when the first page fails', async () => {
+  it('a first page that fails shows the failure and a way to try again, not "暫無相關記錄"', async () => {
     const h = await open('/pages/store/peopleall?storeid=31')
-    h.platform.http.failNext('network')
+    resetPagedList(cards(h).list as never)
+    h.site.state.switches.down = ['getStoreStafflist']
     await cards(h).loadWaterfallData('refresh')
     await flushPromises()
     expect(toasts(h)).toEqual(['數據加載失敗'])
     expect(cards(h).list.items).toEqual([])
+    expect(h.wrapper.text()).not.toContain('暫無相關記錄')
+    h.site.state.switches.down = []
+    await h.wrapper.find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(cards(h).list.items).toHaveLength(2)
+  })
+
+  it('shows "暫無相關記錄" for a store the site answers with no staff', async () => {
+    const h = await open('/pages/store/peopleall?storeid=31')
+    h.site.addAction('shop', 'getStoreStafflist', () => ({ Result: { List: [] } }))
+    await cards(h).loadWaterfallData('refresh')
+    await flushPromises()
     expect(h.wrapper.text()).toContain('暫無相關記錄')
   })
 })

@@ -15,7 +15,7 @@ export function useMyPosts() {
 
   async function loadUserData() {
     const stats = await getUserStatistics()
-    if (stats) user.value = stats
+    if (stats.ok) user.value = stats.value
   }
 
   /** The next page; a load-more while one is on its way, or after the end, sends nothing. */
@@ -24,11 +24,11 @@ export function useMyPosts() {
     loading = true
     try {
       const page = await getUserAtricleList(pageIndex.value, PAGE_SIZE)
-      if (page === undefined) return
+      if (!page.answered) return
       pageIndex.value++
-      if (page === 'none') return
-      for (const item of page) if (item) waterfallDataList.value.push(item)
-      loadingType.value = page.length < PAGE_SIZE ? 'noMore' : 'more'
+      if (!page.ok) return
+      waterfallDataList.value.push(...page.value.items)
+      loadingType.value = page.value.sent < PAGE_SIZE ? 'noMore' : 'more'
     } finally {
       loading = false
     }

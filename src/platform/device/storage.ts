@@ -1,3 +1,4 @@
+import { isRecord } from '@/platform/record'
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
@@ -44,9 +45,6 @@ export function decodeValue<T = unknown>(text: string | null | undefined): T | u
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function reason(err: unknown): string {
   return err instanceof Error ? err.message : String(err)

@@ -50,7 +50,7 @@ export async function launchApp(nav: Navigator, firstUrl: string): Promise<void>
     console.error('[app] launch failed', err)
   }
   hooks.onShow?.()
-  await nav.reLaunch(firstUrl)
+  await nav.reLaunch(firstUrl, { wait: true })
   runtime.onAppStateChange((active) => {
     if (active) {
       hooks.onShow?.()

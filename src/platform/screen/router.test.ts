@@ -161,13 +161,32 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
-  it('serialises navigations asked for at once', async () => {
+  it.each([
+    ['the same page twice (a double tap)', '/pages/set/set', ['pages/index/index', 'pages/set/set']],
+    ['another page while the first is on its way', '/pages/cart/cart', ['pages/index/index', 'pages/set/set']],
+  ])('drops a navigation asked for while one is under way: %s', async (_case, second, expected) => {
+    const { nav, paths, log } = setup()
+    await nav.reLaunch('/pages/index/index')
+    log.length = 0
+    const first = nav.navigateTo('/pages/set/set')
+    const dropped = nav.navigateTo(second)
+    void nav.navigateBack()
+    await dropped
+    await first
+    expect(paths()).toEqual(expected)
+    expect(log.filter((l) => l.includes('.load'))).toHaveLength(1)
+  })
+
+  it('runs the app\'s own routing after a navigation under way, and what a page asks for in its load', async () => {
     const { nav, paths } = setup()
     await nav.reLaunch('/pages/index/index')
     void nav.navigateTo('/pages/set/set')
-    void nav.navigateTo('/pages/cart/cart')
+    await nav.navigateTo('/pages/cart/cart', { wait: true })
+    expect(paths()).toEqual(['pages/index/index', 'pages/set/set', 'pages/cart/cart'])
+    // Once a page is on top, the next tap is a new navigation.
     await nav.navigateBack()
-    expect(paths()).toEqual(['pages/index/index', 'pages/set/set'])
+    await nav.navigateTo('/pages/cart/cart')
+    expect(paths()).toEqual(['pages/index/index', 'pages/set/set', 'pages/cart/cart'])
   })
 })
 

@@ -41,6 +41,11 @@ export interface NavigatorOptions {
 
 const QUIT_WINDOW_MS = 2000
 
+export interface NavigateOptions {
+  /** Run after a navigation under way instead of being dropped: for the app's own routing. */
+  wait?: boolean
+}
+
 /**
  * The page stack. Every page on it stays mounted (hidden below the top) so it keeps its state;
  * tab pages are created on first visit and kept. Operations run one after another.
@@ -51,6 +56,12 @@ export class Navigator {
   /** Tab pages created so far, by path, whether on the stack or not. */
   readonly tabs: Map<string, PageRecord> = shallowReactive(new Map())
   private queue: Promise<unknown> = Promise.resolve()
+  /**
+   * A navigation has started and its page is not on top yet. Once the stack has changed, the old
+   * page is covered and cannot be tapped again, and what the new page asks for in its own load
+   * and show (a redirect, say) must not be dropped.
+   */
+  private underWay = false
   private nextId = 1
   private lastQuitPress = -Infinity
   private readonly loader: PageLoader
@@ -80,8 +91,8 @@ export class Navigator {
     return () => this.listeners.delete(fn)
   }
 
-  navigateTo(url: string): Promise<void> {
-    return this.run(async () => {
+  navigateTo(url: string, opts?: NavigateOptions): Promise<void> {
+    return this.run(opts, async () => {
       const target = this.resolve(url, 'navigateTo')
       if (!target) return
       if (target.route.tab !== undefined) return fail(`navigateTo cannot open the tab page ${target.route.path}; use switchTab`)
@@ -92,8 +103,8 @@ export class Navigator {
     })
   }
 
-  redirectTo(url: string): Promise<void> {
-    return this.run(async () => {
+  redirectTo(url: string, opts?: NavigateOptions): Promise<void> {
+    return this.run(opts, async () => {
       const target = this.resolve(url, 'redirectTo')
       if (!target) return
       if (target.route.tab !== undefined) return fail(`redirectTo cannot open the tab page ${target.route.path}; use switchTab`)
@@ -105,8 +116,8 @@ export class Navigator {
     })
   }
 
-  switchTab(url: string): Promise<void> {
-    return this.run(async () => {
+  switchTab(url: string, opts?: NavigateOptions): Promise<void> {
+    return this.run(opts, async () => {
       const target = this.resolve(url, 'switchTab')
       if (!target) return
       if (target.route.tab === undefined) return fail(`switchTab needs a tab page, not ${target.route.path}`)
@@ -132,8 +143,8 @@ export class Navigator {
     })
   }
 
-  reLaunch(url: string): Promise<void> {
-    return this.run(async () => {
+  reLaunch(url: string, opts?: NavigateOptions): Promise<void> {
+    return this.run(opts, async () => {
       const target = this.resolve(url, 'reLaunch')
       if (!target) return
       const page = await this.create(target.route, target.route.tab === undefined ? target.query : {})
@@ -144,8 +155,8 @@ export class Navigator {
     })
   }
 
-  navigateBack(delta = 1): Promise<void> {
-    return this.run(async () => {
+  navigateBack(delta = 1, opts?: NavigateOptions): Promise<void> {
+    return this.run(opts, async () => {
       if (this.stack.length <= 1) {
         // A page reached by a deep link stands alone: going back leads home, not nowhere.
         if (this.top && this.top.route.tab === undefined) await this.relaunchEntry()
@@ -191,8 +202,23 @@ export class Navigator {
     return this.stack[this.stack.length - 2]?.vm
   }
 
-  private run(op: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(op).catch((err) => console.error('[router] navigation failed', err))
+  /**
+   * One navigation at a time. One asked for while another is under way is dropped (a double tap
+   * opens one page and sends its requests once) and answers with the one under way; the app's own
+   * routing (start-up, launch arguments) passes `wait` to run after it instead.
+   */
+  private run(opts: NavigateOptions | undefined, op: () => Promise<void>): Promise<void> {
+    if (this.underWay && !opts?.wait) return this.queue as Promise<void>
+    this.underWay = true
+    const next: Promise<void> = this.queue
+      .then(() => {
+        this.underWay = true
+        return op()
+      })
+      .catch((err) => console.error('[router] navigation failed', err))
+      .finally(() => {
+        if (this.queue === next) this.underWay = false
+      })
     this.queue = next
     return next
   }
@@ -272,6 +298,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.underWay = false
     for (const fn of this.listeners) fn()
   }
 }
@@ -293,10 +320,11 @@ export function useNavigator(): Navigator {
   return current
 }
 
-export const navigateTo = (url: string) => useNavigator().navigateTo(url)
-export const redirectTo = (url: string) => useNavigator().redirectTo(url)
-export const switchTab = (url: string) => useNavigator().switchTab(url)
-export const reLaunch = (url: string) => useNavigator().reLaunch(url)
-export const navigateBack = (delta = 1) => useNavigator().navigateBack(delta)
+type Nav = Navigator
+export const navigateTo = (...args: Parameters<Nav['navigateTo']>) => useNavigator().navigateTo(...args)
+export const redirectTo = (...args: Parameters<Nav['redirectTo']>) => useNavigator().redirectTo(...args)
+export const switchTab = (...args: Parameters<Nav['switchTab']>) => useNavigator().switchTab(...args)
+export const reLaunch = (...args: Parameters<Nav['reLaunch']>) => useNavigator().reLaunch(...args)
+export const navigateBack = (...args: Parameters<Nav['navigateBack']>) => useNavigator().navigateBack(...args)
 export const getCurrentPages = () => useNavigator().getCurrentPages()
 export const prePage = () => useNavigator().prePage()
