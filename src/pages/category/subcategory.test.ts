@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
 import type { SubcategoryTab } from './subcategoryTab'
+import type { MainCategory } from './categoryTabs'
 
 const opened: Harness[] = []
 afterEach(() => {
@@ -107,7 +108,8 @@ describe('subcategory page', { timeout: 40_000 }, () => {
     const { applyRecommendations } = await import('./subcategoryTab')
     const { applyMainCategories } = await import('./categoryTabs')
     applyRecommendations(vm.navList[0], { dataList99: { title: '精選', itemlist: [null, { title: '凝膠', image: '' }] }, dataList1: 5 })
-    applyMainCategories(vm.navList, [{ title: '美甲', dataId: 1, subCateList: [null, { dataId: 9, icon: '', title: '法式' }], SearchList: [{ Title: '價格', TypeId: 3, List: [null] }] }], ['subCateList', 'SearchList'])
+    const entry = { title: '美甲', dataId: 1, subCateList: [null, { dataId: 9, icon: '', title: '法式' }], SearchList: [{ Title: '價格', TypeId: 3, List: [null] }] }
+    applyMainCategories(vm.navList, [entry as unknown as MainCategory], ['subCateList', 'SearchList'])
     await flushPromises()
     expect(vm.navList[0].jingxuanlist!.itemlist).toHaveLength(1)
     expect(vm.navList[0].subCateList!.map((s) => s.title)).toEqual(['法式'])
