@@ -1,4 +1,7 @@
 // The customer's service addresses and the region lists of the city chooser and the address form.
+import { isRecord, recordsOf } from '@/platform/record'
+import { judge, topStatusIs } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** One service address of the customer, as the site gives it and takes it back. */
@@ -62,8 +65,16 @@ export function saveShippingAddress(action: 'Add' | 'Edit', data: ShippingAddres
   })
 }
 
-/** The cities with their districts (`type` 1 under the root), or the districts of one city. */
-export function getRegionList(query: { parentId: number | string; type?: 1 }): Promise<Reply> {
+/** A region list as the choosers draw it: records only, each with a name, their districts too. */
+function regionsOf(list: unknown): Region[] {
+  return recordsOf<Region>(list)
+    .filter((r) => typeof r.RegionName === 'string' && (typeof r.RegionId === 'string' || typeof r.RegionId === 'number'))
+    .map((r) => (r.ChildList === undefined ? r : { ...r, ChildList: regionsOf(r.ChildList) }))
+}
+
+/** The cities with their districts (`type` 1 under the root), or the districts of one city: `Status` "OK" and `Regions`. */
+export async function getRegionList(query: { parentId: number | string; type?: 1 }): Promise<Outcome<Region[]>> {
   const fields = query.type === undefined ? { parentId: query.parentId } : { type: query.type, parentId: query.parentId }
-  return request({ action: 'GetRegionList', method: 'GET', fields })
+  const reply = await request({ action: 'GetRegionList', method: 'GET', fields })
+  return judge(reply, (body) => (topStatusIs(body) && isRecord(body) && Array.isArray(body.Regions) ? regionsOf(body.Regions) : undefined))
 }

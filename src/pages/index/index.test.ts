@@ -147,6 +147,16 @@ describe('home page: hostile records', () => {
     expect(h.wrapper.html()).not.toContain('undefined')
   })
 
+  it('a stored city of another shape reads as none: the header and the requests never show it', async () => {
+    const h = await open({ storage: { currentCity: { city: 5, district: {} } } })
+    await waitForCards(h)
+    expect(header(h)).toBe('不限區域')
+    expect(h.wrapper.text()).not.toContain('[object Object]')
+    expect(sent(h, 'getIndexData').every((f) => !String(f.data).includes('{}'))).toBe(true)
+    expect(tabLoads(h).every(([, , , district]) => district === '')).toBe(true)
+    expect(h.platform.storage.getSync('currentCity')).toEqual(HOME_CITY)
+  })
+
   it.each([
     ['3.5', 3.5],
     ['1e21', 1e21],
