@@ -8,6 +8,7 @@ import { showRefused } from '@/api/outcome'
 import type { CurrentCity } from '@/global'
 import { common } from '@/locale/common'
 import { platform } from '@/platform/device/index'
+import { countOf } from '@/platform/record'
 import { onShow } from '@/platform/screen/lifecycle'
 import { navigateTo } from '@/platform/screen/router'
 import { usePageTimers } from '@/platform/screen/timers'
@@ -255,8 +256,9 @@ export function useHomePage(el: HomeElements) {
     void navigateTo(homeRoutes.tile(tileCount.value, i, tile))
   }
 
-  function setCartNum(count: number) {
-    cartTotalNum.value = count
+  /** A card's add reports the cart's new count: a whole count from 0 up, as the site's own count is read. */
+  function setCartNum(count: unknown) {
+    cartTotalNum.value = countOf(count)
   }
 
   // Loading starts with the page itself (it takes no query), not a render later: the record is
