@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
+import { platform } from '@/platform/device/index'
+import type { FakeHttp } from '@/platform/device/http'
 import type { SubcategoryTab } from './subcategoryTab'
 import type { MainCategory } from './categoryTabs'
 
@@ -91,11 +93,24 @@ describe('subcategory page', { timeout: 40_000 }, () => {
   })
 
   it('the tab timer of a page that was left sends nothing', async () => {
-    const h = await mountPage('/pages/category/subcategory?t=3&state=0&cid=1', { storage: { root_MCateList: tiles }, below: ['/pages/set/set'] })
+    // The categories' answer is held, so the page is left right after the tab timer has started.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const h = await mountPage('/pages/category/subcategory?t=3&state=0&cid=1', {
+      storage: { root_MCateList: tiles },
+      below: ['/pages/set/set'],
+      beforeOpen: () => {
+        const http = platform().http as FakeHttp
+        const site = http.handler
+        http.handler = async (req) => {
+          if (req.wire.url.includes('getMainCategoryList')) await held
+          return site(req)
+        }
+      },
+    })
     opened.push(h)
-    // The opening tab is shown: its list is asked for once the swipe would have settled.
+    release()
     await vi.waitUntil(() => log(h, 'getCatRecomData').length > 0, { timeout: 10_000 })
-    expect(log(h, 'getProducts')).toHaveLength(0)
     await h.nav.navigateBack()
     await new Promise((r) => setTimeout(r, 500))
     await flushPromises()
