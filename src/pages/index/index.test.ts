@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness, type MountOptions } from '@/test/harness'
 import { sampleUser } from '@/test/loggedIn'
-import type { FakeHttpHandler } from '@/platform/device/http'
+import type { FakeHttp, FakeHttpHandler } from '@/platform/device/http'
+import { platform } from '@/platform/device/index'
 import { homeRecord } from '../../../fake-site/actions/home.ts'
 import { HOME_CITY } from '@/pages/public/city'
 import { startHomeFirstScreen } from './firstScreen'
@@ -280,6 +281,28 @@ describe('home page: tabs', () => {
     await h.wrapper.findAll('.zv-tab__item')[0].trigger('click')
     await settle(h)
     expect(tabLoads(h)).toHaveLength(2)
+  })
+
+  it("a tab's first page that got no answer shows the failure with a retry, not an empty tab; the retry lists", async () => {
+    let away = true
+    const h = await open({
+      beforeOpen: () => {
+        const http = platform().http as FakeHttp
+        const site = http.handler
+        http.handler = async (req) => {
+          if (away && req.wire.url.includes('GetIndexProductList')) return { statusCode: 502, data: '<html>Bad Gateway</html>' }
+          return site(req)
+        }
+      },
+    })
+    await vi.waitUntil(() => h.wrapper.find('.zv-load-failed__retry').exists(), { timeout: 2000 })
+    expect(toasts(h)).toContain('數據加載失敗')
+    expect(vm(h).showloadingpage).toBe(false)
+    away = false
+    await h.wrapper.get('.zv-load-failed__retry').trigger('click')
+    await vi.waitUntil(() => (vm(h).pages[0]?.list.items.length ?? 0) === 10, { timeout: 2000 })
+    await settle(h)
+    expect(h.wrapper.find('.zv-load-failed').exists()).toBe(false)
   })
 
   it('a failed tab list lifts the loading cover and says so', async () => {
