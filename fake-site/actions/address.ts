@@ -1,6 +1,6 @@
 // Service addresses of the customers and the region lists they are chosen from.
 import sample from '../data/address.json' with { type: 'json' }
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import { areaState, refusal } from '../kit.ts'
 
 interface District {

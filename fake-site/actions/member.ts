@@ -3,7 +3,7 @@
 // Every action that acts for a user checks the `token`; points are really spent.
 import sample from '../data/member.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account as credentials, hashPassword, passwordMatches } from './account.ts'
 import { orderCounts } from './orders.ts'

@@ -4,7 +4,7 @@
 // pages and staff extras come from data/store.json, keyed by id.
 import data from '../data/store.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import {
   catalog,
   findPerson,
