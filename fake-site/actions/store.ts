@@ -172,6 +172,11 @@ function getStoreIndexData(ctx: ActionContext) {
   return storeRecord(s, ctx.state, ctx.user?.uid)
 }
 
+/** The service-area text of a staff member, as the staff page shows it; "" for one without. */
+export function staffAreaText(peopleId: string): string {
+  return Object.hasOwn(extras.people, peopleId) ? (extras.people[peopleId].ServiceAreaList ?? '') : ''
+}
+
 function getStoreStaffInfo(ctx: ActionContext) {
   const m = personOf(ctx)
   if (!m) return refusal('找不到服務人員')
