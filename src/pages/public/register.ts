@@ -3,6 +3,7 @@ import { registerUser, type Outcome, type Registration } from '@/api/user'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
 import { platform } from '@/platform/device/index'
+import { fieldText as textOf, isRecord } from '@/platform/record'
 import { usePageTimers, type PageTimers } from '@/platform/screen/timers'
 import { passesChecks, PHONE_LENGTH, useCodeRequest, type Check } from './signin'
 
@@ -140,13 +141,12 @@ interface StoredRegForm {
   referralUserId?: unknown
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The code-entry page: registers the stored form (mode "reg") with the code typed here. */
 export function useCodeEntryForm(mode: string | undefined) {
   const type = mode === 'reg' ? 'reg' : ''
   const stored = type === 'reg' ? platform().storage.getSync<StoredRegForm>(REG_FORM_KEY) : undefined
-  const record = stored && typeof stored === 'object' ? stored : {}
+  const record: StoredRegForm = isRecord(stored) ? stored : {}
   const formData = {
     mobile: textOf(record.mobile),
     password: textOf(record.password),

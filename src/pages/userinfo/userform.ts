@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
+import { fieldText as text } from '@/platform/record'
 import { useStore } from '@/store'
 import { saveInfo, uploadAvatar, type ProfileRecord } from '@/api/member'
 import type { UploadedPicture } from '@/api/upload'
@@ -19,7 +20,6 @@ export interface ProfileForm {
   Images: UploadedPicture[]
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The first failing check's text; the full name is not checked, since it cannot be typed here. */
 export function checkProfile(form: ProfileForm): string | undefined {
