@@ -4,6 +4,7 @@ import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { usePageTimers } from '@/platform/screen/timers'
 import { passesChecks, useCodeRequest, type Check } from './signin'
+import { showRefused } from '@/api/outcome'
 
 /** The phone number whose password `pages/public/forgetpwdsend` resets. */
 export const RESET_ACCOUNT_KEY = 'resetpwd-account'
@@ -32,7 +33,7 @@ function useReset(busy: Ref<boolean>, pages: number) {
     if (reply.ok) {
       msg(reply.text)
       timers.backLater(800, pages)
-    } else if (reply.answered) msg(reply.text ?? '操作失敗')
+    } else showRefused(reply, '操作失敗')
   }
 }
 

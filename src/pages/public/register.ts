@@ -6,6 +6,7 @@ import { platform } from '@/platform/device/index'
 import { fieldText as textOf, isRecord } from '@/platform/record'
 import { usePageTimers, type PageTimers } from '@/platform/screen/timers'
 import { passesChecks, PHONE_LENGTH, useCodeRequest, type Check } from './signin'
+import { showRefused } from '@/api/outcome'
 
 export const REFERRAL_KEY = 'ReferralUserId'
 /** The record the code-entry page registers in mode "reg". */
@@ -55,7 +56,7 @@ async function register({ fields, busy, failureToast, timers, onSuccess }: Regis
     if (!timers.alive()) return reply
     msg('註冊成功')
     timers.backLater(800)
-  } else if (reply.answered && timers.alive()) msg(reply.text)
+  } else if (timers.alive()) showRefused(reply)
   return reply
 }
 

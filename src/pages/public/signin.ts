@@ -4,6 +4,7 @@ import { sendVerifyCode } from '@/api/user'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { usePageTimers } from '@/platform/screen/timers'
+import { showRefused } from '@/api/outcome'
 
 /** A check of a form: when `passes` is false, `toast` is shown and the form stops there. */
 export type Check = readonly [passes: boolean, toast: string]
@@ -55,7 +56,7 @@ export function useCodeRequest(phone: Ref<string>, busy: Ref<boolean>) {
     if (sent.ok) {
       msg('驗證碼發送成功')
       startCountdown()
-    } else if (sent.answered) msg(sent.text)
+    } else showRefused(sent)
   }
 
   return { countdown, requestCode }
