@@ -53,6 +53,20 @@ describe('my posts', () => {
     expect(waterfall(t).columns).toBe(2)
   })
 
+  it('shows the failure with a retry when the first page gets an error page, and the posts once the site is back', async () => {
+    const t = await openMemberPage('/pages/user/user', { uid: 7 })
+    t.site.state.switches.down = ['getUserAtricleList']
+    await t.nav.navigateTo('/pages/userinfo/userinfo')
+    await flushPromises()
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(true)
+    t.site.state.switches.down = []
+    await shown(t).find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(false)
+    expect(items(t)).toHaveLength(10)
+    expect(sent(t, 'getUserAtricleList').map((r) => r.fields.pageIndex)).toEqual(['1', '1'])
+  })
+
   it('asks nothing without a login and opens the login page', async () => {
     const t = await openMemberPage('/pages/userinfo/userinfo')
     await settle(t)
