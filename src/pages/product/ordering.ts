@@ -65,7 +65,6 @@ export function useOrdering(hooks: OrderingHooks) {
   }
 
   function open(mode: OrderMode): void {
-    if (state.busy) return
     state.mode = mode
     state.open = true
   }
