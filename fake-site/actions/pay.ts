@@ -4,7 +4,7 @@
 // are TWD and are added and compared in whole cents.
 import { randomBytes } from 'node:crypto'
 import sample from '../data/pay.json' with { type: 'json' }
-import { areaState, escapeHtml, htmlPage, refusal } from '../kit.ts'
+import { areaState, escapeHtml, htmlPage, refusal, siteTime } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account, passwordMatches } from './account.ts'
@@ -121,10 +121,7 @@ function nextId(state: SiteState): string {
   return String(++payState(state).lastId)
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function timestamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
+const timestamp = (): string => siteTime()
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
