@@ -4,7 +4,7 @@ import type { UserInfo } from '@/store'
 import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
 import { isRecord, recordsOf } from '@/platform/record'
-import { judge, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
+import { judge, judgeList, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
 import { request } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
@@ -73,6 +73,51 @@ export async function pointChangeCoupon(coupon: Pick<Coupon, 'CouponId' | 'NeedP
     fields: { couponId: coupon.CouponId, needPoints: coupon.NeedPoint ?? '' },
   })
   return judgeStatus(reply, 'SUCCESS')
+}
+
+/** Claims a free coupon of the catalogue; done when `Result.Status` is "SUCCESS". */
+export async function getCoupon(CouponId: Coupon['CouponId']): Promise<Outcome> {
+  return judgeStatus(await request({ action: 'GetCoupon', method: 'GET', headers: 'token', fields: { CouponId } }), 'SUCCESS')
+}
+
+/** The member's own coupons by status: 0 not used, 1 used, 2 expired. */
+export type CouponListStatus = 0 | 1 | 2
+
+/** One page of the member's coupons of a status (`Result`, a bare list); an answer without one is refused. */
+export async function getMyCouponsList(page: { pageIndex: number; pageSize: number }, status: CouponListStatus): Promise<Outcome<ListPage<Coupon>>> {
+  const reply = await request({ action: 'GetMyCouponsList', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize, status } })
+  return judgePage<Coupon>(reply, (body) => {
+    const list = resultOf(body)
+    return Array.isArray(list) ? list : undefined
+  })
+}
+
+// --- grades and points --------------------------------------------------------------------------
+
+/** One grade of the ladder. */
+export interface GradeItem {
+  Name?: string
+  /** The points the grade needs. */
+  Points?: number | string
+  /** Shown with "%" after it. */
+  Discount?: number | string
+}
+
+/** Every member grade (`Result.List`); asked without the login. */
+export async function getGradeList(): Promise<Outcome<GradeItem[]>> {
+  return judgeList<GradeItem>(await request({ action: 'GetGradeList', method: 'GET' }))
+}
+
+/** One movement of the member's points, each field shown as it comes. */
+export interface PointRecord {
+  TradeTypeName?: string
+  TradeDate?: string
+  Point?: number | string
+}
+
+/** The first page of the member's points records (`Result.List`). */
+export async function getPointList(): Promise<Outcome<PointRecord[]>> {
+  return judgeList<PointRecord>(await request({ action: 'GetPointList', method: 'GET', headers: 'token', fields: { pageNumber: 1 } }))
 }
 
 /** The daily sign-in; no screen offers it yet. */
