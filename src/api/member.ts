@@ -1,6 +1,6 @@
 // The member's own actions: the my tab's figures and points exchange, my posts, a staff member's
 // service areas, the profile, the two passwords, account deletion and the push-token reset.
-import type { UserInfo } from '@/store'
+import { uidOf, useStore, type UserInfo } from '@/store'
 import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
 import { isRecord, recordsOf } from '@/platform/record'
@@ -140,6 +140,18 @@ export function freshUserRecord(follow: UserFollow): UserInfo | undefined {
   const result = isRecord(parsed) ? parsed.Result : undefined
   // A record without the token would log the member out in all but name: it is no fresh record.
   return isRecord(result) && sameNumber(result.Status, 100) ? loginRecordOf(result) : undefined
+}
+
+/**
+ * Commits the fresh record of a `getUserFollow` answer asked for the user `asked`: only when it is
+ * that user's own and that user is still the one logged in (no other login or a logout while the
+ * answer was on its way). Says whether it did.
+ */
+export function commitFreshRecord(follow: UserFollow, asked: number | undefined): boolean {
+  const store = useStore()
+  const fresh = freshUserRecord(follow)
+  if (!fresh || asked === undefined || !store.hasLogin || uidOf(store.userInfo) !== asked || uidOf(fresh) !== asked) return false
+  return store.login(fresh)
 }
 
 /** Numeric statuses count by value: 100 and "100" alike. */
