@@ -93,7 +93,7 @@ describe('stored-value records', () => {
     expect(sent(t, 'AdvanceDetails').map((r) => r.fields)).toEqual([{ action: 'AdvanceDetails', pageIndex: '1', pageSize: '20' }])
     const rows = () => shown(t).findAll('[data-test="record"]')
     expect(rows()).toHaveLength(20)
-    expect(rows()[0].findAll('span').map((s) => s.text())).toEqual(['2026-11-05 07:31:40', '消費支付', '-500'])
+    expect(rows()[0].findAll('span').map((s) => s.text())).toEqual(['2026-11-05 17:31:40', '消費支付', '-500'])
     expect(shown(t).find('.zv-loadmore').text()).toBe('上拉顯示更多')
     const page = t.page.vm as unknown as { loadData(): Promise<void> }
     await page.loadData()
