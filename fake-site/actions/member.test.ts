@@ -126,9 +126,10 @@ describe('member area', () => {
 
   it('lists the grade ladder to anyone, and a member’s points with the mall’s spending first', async () => {
     const site = createFakeSite()
-    expect((await call(site, 'GET', { action: 'GetGradeList' })).Result.List[1]).toEqual({ Name: '銀卡會員', Points: 1000, Discount: 95 })
+    const listOf = (reply: Record<string, unknown>) => (reply.Result as { List: Record<string, unknown>[] }).List
+    expect(listOf(await call(site, 'GET', { action: 'GetGradeList' }))[1]).toEqual({ Name: '銀卡會員', Points: 1000, Discount: 95 })
     await exchange(site, '501', '300')
-    const list = (await call(site, 'GET', { action: 'GetPointList', pageNumber: '1' }, TOKEN)).Result.List
+    const list = listOf(await call(site, 'GET', { action: 'GetPointList', pageNumber: '1' }, TOKEN))
     expect(list[0]).toMatchObject({ TradeTypeName: '兌換優惠券', Point: -300 })
     expect(list[1]).toMatchObject({ TradeTypeName: '消費獲得', Point: 260 })
     expect(await call(site, 'GET', { action: 'GetPointList', pageNumber: '1' })).toHaveProperty('ErrorResponse')

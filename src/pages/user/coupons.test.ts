@@ -70,7 +70,8 @@ describe('my coupons', () => {
     t.site.addAction('shop', 'GetMyCouponsList', () => body)
     t.platform.feedback.toasts.length = 0
     await swipeTo(t, 2)
-    expect(footer(t, 2)).toBe('沒有更多數據了')
+    expect(vm(t).navList[2].list.loadingType).toBe('noMore')
+    expect(shown(t).find('[data-tab="2"] .coupon-list__empty').text()).toBe('暫無優惠券')
     expect(t.platform.feedback.toasts.map((x) => x.title)).toEqual(toast ? [toast] : [])
     // The page number moved on all the same.
     expect(vm(t).navList[2].list.pageIndex).toBe(2)
