@@ -2,7 +2,7 @@
 // login record) and the first page of the member's points records, asked for together on load.
 import { ref } from 'vue'
 import { commitFreshRecord, getGradeList, getPointList, getUserFollow, type GradeItem, type PointRecord, type UserFollow } from '@/api/member'
-import { msg } from '@/global'
+import { showRefused } from '@/api/outcome'
 import { platform } from '@/platform/device/index'
 import { usePageTimers } from '@/platform/screen/timers'
 import { uidOf, useStore } from '@/store'
@@ -30,11 +30,8 @@ export function useGradeList() {
     const outcome = await getUserFollow()
     platform().feedback.hideLoading()
     if (!timers.alive()) return
-    if (!outcome.ok) {
-      // No answer was toasted already; a refusal shows the site's text, or nothing.
-      if (outcome.answered) msg(outcome.text)
-      return
-    }
+    // No answer was toasted already; a refusal shows the site's text, or nothing.
+    if (!outcome.ok) return showRefused(outcome)
     userFollow.value = outcome.value
     commitFreshRecord(outcome.value, asked)
   }
