@@ -157,11 +157,10 @@ describe('A: home and discovery', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
     const field = screen(page).locator('input[type="search"]')
     await field.fill('凝膠')
-    // Enter in the field submits its form: the second one 80 ms after the first.
-    await field.evaluate((el: HTMLInputElement) => {
-      el.form?.requestSubmit()
-      setTimeout(() => el.form?.requestSubmit(), 80)
-    })
+    // The keyboard's Enter, twice, 80 ms apart.
+    await field.press('Enter')
+    await page.waitForTimeout(80)
+    await page.keyboard.press('Enter')
     await expect.poll(() => visibleRoute(page)).toBe('pages/public/searchresult')
     await page.waitForTimeout(800)
     expect((await stack(page)).filter((r) => r === 'pages/public/searchresult')).toHaveLength(1)
