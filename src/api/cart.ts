@@ -1,4 +1,7 @@
 // The server cart: its lines, removing one, emptying it.
+import { recordsOf } from '@/platform/record'
+import { judge, judgeIf, resultOf } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** One line of the cart as the site sends it. */
@@ -31,14 +34,24 @@ export interface CheckoutLine {
 
 export const CREATE_ORDER_KEY = 'createOrder'
 
-export function getShoppingCart(): Promise<Reply> {
-  return request({ action: 'getShoppingCart', method: 'GET', headers: 'token' })
+/** The lines of an answer that carries the cart (`Result.CartItemInfo`), records only. */
+function judgeCart(reply: Reply): Outcome<CartLine[]> {
+  return judge(reply, (body) => {
+    const list = resultOf<{ CartItemInfo?: unknown }>(body)?.CartItemInfo
+    return Array.isArray(list) ? recordsOf<CartLine>(list) : undefined
+  })
 }
 
-export function delCartItem(skuId: string): Promise<Reply> {
-  return request({ action: 'delCartItem', method: 'GET', fields: { SkuIDs: skuId }, headers: 'token' })
+export async function getShoppingCart(): Promise<Outcome<CartLine[]>> {
+  return judgeCart(await request({ action: 'getShoppingCart', method: 'GET', headers: 'token' }))
 }
 
-export function clearShoppingCart(): Promise<Reply> {
-  return request({ action: 'ClearShoppingCart', method: 'GET', headers: 'token' })
+/** Removes a line; the site answers with the cart as it now is. */
+export async function delCartItem(skuId: string): Promise<Outcome<CartLine[]>> {
+  return judgeCart(await request({ action: 'delCartItem', method: 'GET', fields: { SkuIDs: skuId }, headers: 'token' }))
+}
+
+/** Empties the cart: any `Result` that is there means done. */
+export async function clearShoppingCart(): Promise<Outcome> {
+  return judgeIf(await request({ action: 'ClearShoppingCart', method: 'GET', headers: 'token' }), (body) => resultOf(body) !== undefined)
 }

@@ -67,7 +67,7 @@ async function fill(h: Harness, label: string, value: string) {
 const saveButton = (h: Harness) => h.wrapper.find('.address-form__save')
 const sentRecord = (h: Harness, action: string) => h.platform.http.withAction(action).map((r) => JSON.parse(String(r.data?.data)))
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
-const regionText = (h: Harness) => (h.wrapper.find('.address-form__region input').element as HTMLInputElement).value
+const regionText = (h: Harness) => h.wrapper.find('.address-form__region .van-cell__value').text()
 
 const opened: Harness[] = []
 async function open(url: string): Promise<Harness> {
