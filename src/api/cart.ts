@@ -1,5 +1,7 @@
 // The server cart: its lines, removing one, emptying it.
-import { recordsOf } from '@/platform/record'
+import { quantityOf } from '@/money/cents'
+import { platform } from '@/platform/device/index'
+import { isRecord, recordsOf, wholeNumber } from '@/platform/record'
 import { judge, judgeIf, resultOf } from './envelope'
 import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
@@ -32,7 +34,17 @@ export interface CheckoutLine {
   ParentId: number
 }
 
+/** Where the cart hands its ticked lines to order creation. */
 export const CREATE_ORDER_KEY = 'createOrder'
+
+const isLine = (v: unknown): v is CheckoutLine =>
+  isRecord(v) && typeof v.SkuID === 'string' && v.SkuID !== '' && quantityOf(v.Quantity) !== undefined && wholeNumber(v.ParentId) !== undefined
+
+/** The stored order lines: absent unless it is a list of lines, every one of them a whole line. */
+export function readCheckoutLines(): CheckoutLine[] | undefined {
+  const stored = platform().storage.getSync(CREATE_ORDER_KEY)
+  return Array.isArray(stored) && stored.length > 0 && stored.every(isLine) ? stored : undefined
+}
 
 /** The lines of an answer that carries the cart (`Result.CartItemInfo`), records only. */
 function judgeCart(reply: Reply): Outcome<CartLine[]> {

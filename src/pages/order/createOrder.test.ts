@@ -134,7 +134,7 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
     expect(toasts(h)).toEqual(['不滿足使用條件'])
     expect(checkout(h).selectedCouponTitle.value).toBe('選擇優惠券')
     expect(pricing(h)).toEqual(['getSubmitShoppingCartM'])
-    expect(checkout(h).couponSheet.state.value).toBe(1)
+    expect(checkout(h).couponSheet.shown.value).toBe(true)
   })
 
   it('applies only the answer to the latest pricing request, whatever order they arrive in', async () => {
@@ -259,7 +259,7 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
     await flushPromises()
     ;(document.querySelector('.checkout__sheet-ok') as HTMLElement).click()
     await flushPromises()
-    expect(c.tableSheet.state.value).toBe(0)
+    expect(c.tableSheet.shown.value).toBe(false)
 
     await tap(h, '[data-test="submit"]')
     const params = h.platform.storage.getSync<Record<string, unknown>>('createorder-params')!

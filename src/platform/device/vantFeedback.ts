@@ -3,7 +3,7 @@ import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type ToastOptions } from './feedback'
+import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -32,9 +32,12 @@ export class VantFeedback implements FeedbackAdapter {
     closeToast()
   }
 
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  private readonly marks = new LoadingMarks()
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingMark {
     const handle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
     this.showing = { kind: 'loading', handle }
+    return this.marks.shown()
   }
 
   setLoadingTitle(title: string): void {
@@ -42,8 +45,8 @@ export class VantFeedback implements FeedbackAdapter {
   }
 
   // Hiding one kind leaves the other alone: a toast that replaced the loading indicator stays.
-  hideLoading(): void {
-    if (this.showing?.kind !== 'loading') return
+  hideLoading(mark?: LoadingMark): void {
+    if (!this.marks.hide(mark) || this.showing?.kind !== 'loading') return
     this.showing = undefined
     closeToast()
   }
