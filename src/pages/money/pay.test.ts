@@ -157,9 +157,16 @@ describe('payment page', { timeout: 20_000 }, () => {
     expect(h.nav.top!.fullPath).toBe(`/pages/money/paySuccess?orderid=${id}`)
   })
 
-  it('offers nothing to pay without a checkout record', async () => {
-    const h = await open(null)
+  it.each([
+    ['no record', null],
+    ['a list', [checkoutRecord()]],
+    ['a card amount that is no amount', { ...checkoutRecord(), orderCashTotal: 'abc' }],
+    ['no balance amount', { ...checkoutRecord(), orderBalanceTotal: undefined }],
+    ['no bookings', { ...checkoutRecord(), CartItemList: {} }],
+  ])('offers nothing to pay with %s stored', async (_name, record) => {
+    const h = await open(record)
     expect(toasts(h)).toEqual([['數據錯誤', 1500]])
+    expect(shownTotal(h)).toBe('$--')
     await confirm(h)
     expect(h.site.state.log).toEqual([])
   })

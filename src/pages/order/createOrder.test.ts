@@ -194,6 +194,39 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
   })
 })
 
+describe('checkout with damaged or hostile records', { timeout: 20_000 }, () => {
+  it.each([
+    ['true', true],
+    ['a record', {}],
+    ['a list with a null', [line(1001), null]],
+    ['a line with half a quantity', [{ ...line(1001), Quantity: 1.5 }]],
+    ['a line without its id', [{ Quantity: 1, ParentId: 0 }]],
+  ])('prices stored lines of %s as no lines at all', async (_name, stored) => {
+    const h = await open('/pages/order/createOrder', { createOrder: stored })
+    expect(sent(h, 'getSubmitShoppingCartM').map((r) => r.fields.data)).toEqual(['""'])
+  })
+
+  it('draws a priced record with a null booking and item, and without its amounts, with no "$undefined"', async () => {
+    const h = await open('/pages/order/createOrder', { createOrder: [line(1001)] })
+    const site = h.platform.http.handler
+    h.platform.http.handler = async (req) => {
+      const res = await site(req)
+      if (!req.wire.body?.toString().includes('getSubmitShoppingCartM')) return res
+      const body = JSON.parse(String(res.data))
+      const [group] = body.Result.CartItemList
+      for (const k of ['productAmount', 'serviceFee', 'orderCashTotal', 'orderBalanceTotal', 'balanceCutdown']) delete body.Result[k]
+      body.Result.CartItemList = [null, { ...group, cartItem: [null, ...group.cartItem], subTotal: undefined }, 7]
+      return { statusCode: 200, data: JSON.stringify(body) }
+    }
+    await h.nav.navigateTo('/pages/public/useragreement')
+    await h.nav.navigateBack()
+    await settle(h)
+    expect(groupsShown(h)).toHaveLength(1)
+    expect(h.wrapper.text()).not.toContain('undefined')
+    expect(amounts(h)[0]).toBe('商品金額$--')
+  })
+})
+
 describe('checkout service times and submission', { timeout: 20_000 }, () => {
   it('sends the times of the same staff member and lands the pick in its row', async () => {
     const h = await open()
