@@ -114,6 +114,26 @@ describe('address form', { timeout: 20_000 }, () => {
     expect(h.platform.http.withAction('AddShippingAddress')).toHaveLength(1)
   })
 
+  it('shows nothing and leads nowhere once the customer went back while the save was out', async () => {
+    // Two pages below, so that a late leave would show.
+    const h = await open('/pages/public/useragreement')
+    await h.nav.navigateTo('/pages/address/addressManage')
+    await flushPromises()
+    await fill(h, '預約人', '張雅琪')
+    await fill(h, '手機號', '0933222111')
+    await fill(h, '詳細地址', '中山路 12 號')
+    await pick(h, '新北市', '板橋區')
+    h.site.state.switches.delay = { AddShippingAddress: 50 }
+    h.platform.feedback.toasts.length = 0
+    await saveButton(h).trigger('click')
+    await h.nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 1000))
+    await flushPromises()
+    expect(h.platform.http.withAction('AddShippingAddress')).toHaveLength(1)
+    expect(toasts(h)).toEqual([])
+    expect(h.nav.top!.path).toBe('pages/public/useragreement')
+  })
+
   it('sends the loaded record back whole with the changes, the region shown from its id', async () => {
     const h = await open('/pages/address/addressManage?type=edit&data=102')
     expect(h.nav.top!.view.title).toBe('編輯地址')
