@@ -234,23 +234,13 @@ export function useOrderLists(variant: TimeChangeVariant, ui: OrderListsUi) {
     selectedOrderId,
     serviceTimeList,
     refreshing,
-    busy,
     pairing,
     setList,
     loadData,
-    onswiperchange,
-    onrefresh,
-    retry,
-    loadmore,
-    orderDetail,
-    toPay,
-    toRefund,
-    toJudge,
-    aftersaleDetail,
-    toChat,
-    closeOrder,
-    toConfirm,
-    setServiceTime,
+    /** The pager and the lists' own events. */
+    lists: { onswiperchange, onrefresh, retry, loadmore },
+    /** What the order cards raise. */
+    card: { orderDetail, toPay, toRefund, toJudge, aftersaleDetail, toChat, closeOrder, toConfirm, setServiceTime },
     selectedServiceTimeClick,
   }
 }
