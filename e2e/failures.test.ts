@@ -1,13 +1,47 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { sampleUsers } from '../fake-site/users'
+import type { Locator, Page } from 'playwright-core'
+import { sampleUsers } from '../fake-site/users.ts'
+import { checkA11y } from './support/a11y'
 import { baseURL, openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
 
 const visibleRoute = (page: Page) => page.locator('.zv-page:visible').getAttribute('data-route')
-const shownPage = (page: Page) => page.locator('.zv-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible').last().textContent()
+const screen = (page: Page): Locator => page.locator('.zv-page:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
+const loggedIn = (uid: number) => ({ ...returning, userInfo: structuredClone(sampleUsers.find((u) => u.uid === uid)!) })
+
+describe('D: account and my tab', () => {
+  it('a profile save answered by an error page says "數據加載失敗" and keeps the form; with the site back it saves', async () => {
+    const page = await openApp(await phone(browser(), loggedIn(7)), '/#/pages/set/set')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
+    await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/userinfo/userform'))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/userinfo/userform')
+    const nick = screen(page).getByLabel('暱稱')
+    await expect.poll(() => nick.inputValue()).toBe('小美')
+    await nick.fill('小美美')
+
+    await siteSwitch({ down: ['saveInfo'] })
+    await screen(page).getByRole('button', { name: '完成' }).tap()
+    await toast(page, '數據加載失敗')
+    await checkA11y(page, 'profile form after a failed save')
+    expect(await visibleRoute(page)).toBe('pages/userinfo/userform')
+    expect(await nick.inputValue()).toBe('小美美')
+    expect(await stored(page, 'userInfo')).toMatchObject({ NickName: '小美' })
+
+    await siteSwitch({ down: null })
+    await screen(page).getByRole('button', { name: '完成' }).tap()
+    await toast(page, '修改成功')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
+    expect(await stored(page, 'userInfo')).toMatchObject({ NickName: '小美美' })
+    expect(await siteLog('saveInfo')).toHaveLength(2)
+  })
+})
+
+/** The text of the toast on screen. */
+const toastText = (page: Page) => page.locator('.van-toast:visible').last().textContent()
 const stack = (page: Page) => page.locator('.zv-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 
 describe('C: cart, orders, money and addresses', () => {
@@ -29,26 +63,26 @@ describe('C: cart, orders, money and addresses', () => {
     await addToCart(1007)
     await siteSwitch({ down: [action] })
     const page = await openApp(await phone(browser(), { ...returning, userInfo: user }), path)
-    await expect.poll(() => toast(page)).toBe('數據加載失敗')
-    const failure = shownPage(page).locator('.zv-load-failed')
+    await expect.poll(() => toastText(page)).toBe('數據加載失敗')
+    const failure = screen(page).locator('.zv-load-failed')
     await failure.waitFor()
-    expect(await shownPage(page).locator(empty).count()).toBe(0)
-    expect(await shownPage(page).locator(item).count()).toBe(0)
+    expect(await screen(page).locator(empty).count()).toBe(0)
+    expect(await screen(page).locator(item).count()).toBe(0)
 
     await siteSwitch({ down: null })
     await failure.getByRole('button', { name: '重新加載' }).tap()
-    await expect.poll(() => shownPage(page).locator(item).count()).toBeGreaterThan(0)
-    expect(await shownPage(page).locator('.zv-load-failed').count()).toBe(0)
-    expect(await shownPage(page).locator(empty).count()).toBe(0)
+    await expect.poll(() => screen(page).locator(item).count()).toBeGreaterThan(0)
+    expect(await screen(page).locator('.zv-load-failed').count()).toBe(0)
+    expect(await screen(page).locator(empty).count()).toBe(0)
   })
 
   it('checkout times with the site answering an error page: the failure, no picker, and the days on trying again', async () => {
     const page = await openApp(await phone(browser(), { ...returning, userInfo: user, createOrder: [line(1001)] }), '/#/pages/order/createOrder')
-    const row = shownPage(page).locator('[data-test="time"]')
+    const row = screen(page).locator('[data-test="time"]')
     await row.waitFor()
     await siteSwitch({ down: ['getServiceTimeM'] })
     await row.tap()
-    await expect.poll(() => toast(page)).toBe('數據加載失敗')
+    await expect.poll(() => toastText(page)).toBe('數據加載失敗')
     expect(await page.locator('.zv-webtime:visible').count()).toBe(0)
 
     await siteSwitch({ down: null })
@@ -60,13 +94,13 @@ describe('C: cart, orders, money and addresses', () => {
   it('a double tap on "去買單" opens one checkout and prices once', async () => {
     await addToCart(1007)
     const page = await openApp(await phone(browser(), { ...returning, userInfo: user }), '/#/pages/cart/cart')
-    const cart = shownPage(page)
+    const cart = screen(page)
     await expect.poll(() => cart.locator('.cart__block').count()).toBe(1)
     await cart.locator('.cart__all').tap()
     const go = cart.getByRole('button', { name: '去買單' })
     await go.dblclick()
     await expect.poll(() => visibleRoute(page)).toBe('pages/order/createOrder')
-    await shownPage(page).locator('[data-test="group"]').waitFor()
+    await screen(page).locator('[data-test="group"]').waitFor()
     expect((await stack(page)).filter((r) => r === 'pages/order/createOrder')).toHaveLength(1)
     expect(await siteLog('getSubmitShoppingCartM')).toHaveLength(1)
   })
@@ -98,7 +132,7 @@ describe('C: cart, orders, money and addresses', () => {
     await page.locator('.zv-page').first().waitFor()
     await page.clock.runFor(6000)
     await expect.poll(async () => (await siteLog('checkOrderStatus')).length).toBe(1)
-    await shownPage(page).getByRole('button', { name: '查看餘額' }).tap()
+    await screen(page).getByRole('button', { name: '查看餘額' }).tap()
     await expect.poll(() => visibleRoute(page)).toBe('pages/money/summary')
     const asked = (await siteLog('checkOrderStatus')).length
     await page.clock.runFor(60_000)

@@ -5,7 +5,6 @@ import { showRefused } from '@/api/outcome'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { setNavigationBarTitle } from '@/platform/screen/chrome'
-import { navigateBack } from '@/platform/screen/router'
 import { usePageTimers } from '@/platform/screen/timers'
 import type { Query } from '@/platform/screen/url'
 
@@ -138,7 +137,7 @@ export function useAddressForm() {
     if (outcome.ok) {
       msg('更新成功')
       // Stays busy until the page closes, so a second tap cannot save the address twice.
-      timers.later(800, () => void navigateBack())
+      timers.backLater(800)
     } else {
       saving.value = false
       showRefused(outcome, LOAD_REFUSED)

@@ -4,7 +4,6 @@
 import { ref } from 'vue'
 import { showRefused, type Outcome } from '@/api/outcome'
 import { msg } from '@/global'
-import { navigateBack } from '@/platform/screen/router'
 import { usePageTimers } from '@/platform/screen/timers'
 import { useStore } from '@/store'
 
@@ -45,7 +44,7 @@ export function useSendForm() {
       steps.accepted?.()
       msg(steps.success)
       leaving = true
-      timers.later(1000, () => void navigateBack())
+      timers.backLater(1000)
     } finally {
       if (!leaving) busy.value = false
     }
