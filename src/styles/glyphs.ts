@@ -9,7 +9,7 @@
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
-  'icon-lajitong': 'trash', // remove a cart line
+  'icon-lajitong': 'trash', // remove a cart line, clear a search history
   'icon-closeempty': 'x', // close a pop-up panel
   'icon-dizhi': 'map-pin', // the service address of an order, a staff member's service area
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
