@@ -136,7 +136,9 @@ function seedSampleOrders(state: SiteState, refunds: Map<string, RefundRecord>, 
     const customer = customers[uidText]
     orders.forEach(([status, productIds, activity], i) => {
       const OrderId = String(++id)
-      const ordered = today - i * DAY + (9 + (i % 9)) * HOUR + (i % 2) * 30 * 60_000
+      const hour = today - i * DAY + (9 + (i % 9)) * HOUR + (i % 2) * 30 * 60_000
+      // Never later than now: an order placed this afternoon is not sampled in the morning.
+      const ordered = hour > now ? hour - DAY : hour
       const open = status === 1 || status === 2
       // Open orders are booked ahead; the others were served a day after ordering.
       const served = open ? today + (2 + (i % 9)) * DAY + (10 + (i % 8)) * HOUR + (i % 2) * 30 * 60_000 : ordered + DAY
