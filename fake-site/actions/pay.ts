@@ -134,7 +134,7 @@ function journalize(state: SiteState, uid: number, TradeTypeText: string, Amount
   const pays = payState(state)
   const rows = pays.journal.get(uid) ?? []
   const now = new Date()
-  rows.unshift({ JournalNumber: String(++pays.lastJournal), TradeTime: `${timestamp(now)}.${String(now.getMilliseconds()).padStart(3, '0')}`, TradeTypeText, Amount })
+  rows.unshift({ JournalNumber: String(++pays.lastJournal), TradeTime: `${timestamp(now.getTime())}.${String(now.getMilliseconds()).padStart(3, '0')}`, TradeTypeText, Amount })
   pays.journal.set(uid, rows)
 }
 
@@ -142,7 +142,7 @@ function nextId(state: SiteState): string {
   return String(++payState(state).lastId)
 }
 
-const timestamp = (): string => siteTime()
+const timestamp = (ms?: number): string => siteTime(ms)
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
