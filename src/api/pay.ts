@@ -1,10 +1,11 @@
 // Payment actions: the balance, the order detail the payment page reads, the order submission,
-// the payment status the result pages poll, and recharges. Each judges its answer into the one
-// outcome; a success without what it must carry (an order id) is a failure.
+// the payment status the result pages poll, and recharges; the wallet's balance and its journal.
+// Each judges its answer into the one outcome; a success without what it must carry (an order id)
+// is a failure.
 import { common } from '@/locale/common'
 import { centsText, type Cents } from '@/money/cents'
 import { isRecord, recordsOf } from '@/platform/record'
-import { judge, judgeRecord, judgeStatus, refusalText, resultOf } from './envelope'
+import { judge, judgePage, judgeRecord, judgeStatus, refusalText, resultList, resultOf, type ListPage } from './envelope'
 import { accepted, mapOutcome, NO_ANSWER, refused, type Outcome } from './outcome'
 import { request, type Reply } from './request'
 
@@ -22,12 +23,39 @@ export interface BalanceInfo {
  * The customer's balance: the payment page sends its payment record (POST `data`), the wallet
  * page an order id (GET `OrderId`); the site answers both alike.
  */
+function balanceRequest(by: { record: unknown } | { OrderId: string }): Promise<Reply> {
+  if ('record' in by) return send({ action: 'GetUserBalance', method: 'POST', headers: 'token', records: { data: by.record } })
+  return send({ action: 'GetUserBalance', method: 'GET', headers: 'token', fields: { OrderId: by.OrderId } })
+}
+
+/** The balance as the payment page reads it: a body without `AbleBalance` is refused. */
 export async function getUserBalance(by: { record: unknown } | { OrderId: string }): Promise<Outcome<BalanceInfo>> {
-  const reply =
-    'record' in by
-      ? await send({ action: 'GetUserBalance', method: 'POST', headers: 'token', records: { data: by.record } })
-      : await send({ action: 'GetUserBalance', method: 'GET', headers: 'token', fields: { OrderId: by.OrderId } })
-  return judge(reply, (body) => (isRecord(body) && 'AbleBalance' in body ? (body as BalanceInfo) : undefined))
+  return judge(await balanceRequest(by), (body) => (isRecord(body) && 'AbleBalance' in body ? (body as BalanceInfo) : undefined))
+}
+
+/**
+ * The wallet's balance, asked without an order: the record at the top of the body. An empty
+ * body is refused, like one that carries `ErrorResponse`.
+ */
+export async function walletBalance(): Promise<Outcome<BalanceInfo>> {
+  const reply = await balanceRequest({ OrderId: '' })
+  return judge(reply, (body) => (isRecord(body) && Object.keys(body).length > 0 && !('ErrorResponse' in body) ? (body as BalanceInfo) : undefined))
+}
+
+/** One movement of the stored value. */
+export interface AdvanceRecord {
+  /** Names the movement. */
+  JournalNumber?: string | number
+  /** Date and time; longer than a seconds-precise time (milliseconds follow). */
+  TradeTime?: string
+  TradeTypeText?: string
+  Amount?: number | string
+}
+
+/** One page of the member's stored-value movements (`Result.List`, 20 to a page). */
+export async function advanceDetails(page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<AdvanceRecord>>> {
+  const reply = await send({ action: 'AdvanceDetails', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize } })
+  return judgePage<AdvanceRecord>(reply, resultList)
 }
 
 /**
