@@ -51,8 +51,13 @@ export interface CategoryNode {
   children?: CategoryNode[]
 }
 
-/** The categories of a store's services, or of a staff member's (`storeUid`). From the store handler. */
-export function getCategoryData(owner: { storeId: Id } | { storeUid: Id }): Promise<Reply> {
+/**
+ * The categories of a store's services, or of a staff member's (`storeUid`), from the store
+ * handler; or, for "catalogue", the whole category tree of the shop (the service form's), from
+ * the shop handler with no field but the action.
+ */
+export function getCategoryData(owner: { storeId: Id } | { storeUid: Id } | 'catalogue'): Promise<Reply> {
+  if (owner === 'catalogue') return request({ action: 'getCategoryData', method: 'GET' })
   return request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
 }
 
