@@ -15,7 +15,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.storage.setSync('userInfo', amy)
-  useStore().login(structuredClone(amy))
+  useStore().login({ ...amy })
 })
 
 const commands: Array<[string, () => Promise<Outcome>]> = [
