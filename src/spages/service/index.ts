@@ -2,7 +2,7 @@
 // row's buttons do (sale status, delete) with one request per confirmed dialog.
 import { reactive, ref } from 'vue'
 import { deleteProduct, setProductSaleStatus, type SaleStatusWord } from '@/api/merchant'
-import { showRefused } from '@/api/outcome'
+import { refused, showRefused } from '@/api/outcome'
 import { loadPage, pagedList, type LoadKind } from '@/api/pagedList'
 import { getProducts } from '@/api/productQuery'
 import { msg } from '@/global'
@@ -54,7 +54,11 @@ export function useServiceList() {
     await loadPage(list, kind, {
       // A page without a list shows the failure and keeps the rows shown.
       strict: true,
-      fetch: (page) => getProducts<ServiceRow>({ sender: 'merchant', ManagerId, keyword: keyword.value }, page),
+      fetch: async (page) => {
+        const outcome = await getProducts<ServiceRow>({ sender: 'merchant', ManagerId, keyword: keyword.value }, page)
+        // Any answer without a list reads as the load failure.
+        return outcome.ok || !outcome.answered ? outcome : refused()
+      },
     })
   }
 
