@@ -225,7 +225,7 @@ function publishProduct(ctx: ActionContext) {
     services.push({ proid: next, ManagerId: who.merchant, ...fields, sales: 0, state: 1, saleStatus: 1, createTime: siteTime() })
   }
   // A switch for the site version that answered its success in capitals.
-  return { Status: ctx.state.switches.publishAnswersUpperOK ? 'OK' : 'ok', Message: '發佈成功' }
+  return ctx.state.switches.publishAnswersUpperOK ? { Status: 'OK', Message: '服務已送出，等待審核' } : { Status: 'ok', Message: '發佈成功' }
 }
 
 /** A published service on sale, as the product page's `getProductDetail` answers it; undefined for any other id. */

@@ -86,7 +86,7 @@ describe('details page', () => {
   })
 
   it.each([
-    ['"OK" in capitals', (h: Harness) => void (h.site.state.switches.publishAnswersUpperOK = true), '發佈成功'],
+    ['"OK" in capitals', (h: Harness) => void (h.site.state.switches.publishAnswersUpperOK = true), '服務已送出，等待審核'],
     ['a refusal', (h: Harness) => void (h.site.state.switches.refuse = { publishProduct: '服務審核中' }), '服務審核中'],
     ['no answer', (h: Harness) => void (h.site.state.switches.down = ['publishProduct']), '數據加載失敗'],
   ])('stays on the page with %s and lets the merchant try again', async (_, set, toast) => {
