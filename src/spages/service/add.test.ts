@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { UploaderFileListItem } from 'vant'
-import { reachPage, settle, type Harness } from '@/test/harness'
+import { mountPage, reachPage, settle, type Harness } from '@/test/harness'
 import { openMerchantPage, sent, shown, toasts } from '../merchant.fixture'
 import { checkProductData, mergePictures, newProductData } from './add'
 
@@ -150,5 +150,12 @@ describe('service form', () => {
     await shown(h).find('.zv-load-failed__retry').trigger('click')
     await settle(h)
     expect((field(h, 'name').element as HTMLInputElement).value).toBe('跨年派對閃粉漸層')
+  })
+
+  it.each(['/spages/service/add', '/spages/public/editProductDetails'])('%s opens the login page over itself when logged out', async (url) => {
+    const h = await mountPage('/pages/set/set')
+    await h.nav.navigateTo(url)
+    await settle(h)
+    expect(h.nav.getCurrentPages().map((p) => p.route).slice(-2)).toEqual([url.slice(1), 'pages/public/login'])
   })
 })

@@ -58,6 +58,11 @@ describe('merchant service list', () => {
     await flushPromises()
     expect(sent(h, 'getProducts').at(-1)!.fields).toMatchObject({ keyword: '凝膠', pageIndex: '1' })
     expect(titles(h).every((t) => t.includes('凝膠'))).toBe(true)
+    await shown(h).find('input[type="search"]').setValue('不存在的服務')
+    await shown(h).find('form[role="search"]').trigger('submit')
+    await flushPromises()
+    expect(rows(h)).toHaveLength(0)
+    expect(shown(h).find('[data-test="empty"]').text()).toBe('暫無服務')
   })
 
   it('takes a service off sale once per confirmed dialog, then offers "上架" with the site\'s text', async () => {
