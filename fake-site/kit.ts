@@ -1,5 +1,5 @@
 // Helpers of the action areas, kept apart from site.ts so that areas do not import the site itself.
-import type { SiteState } from './site.ts'
+import type { SiteState } from './types.ts'
 
 /** The refusal envelope of the site. */
 export function refusal(message: string): { ErrorResponse: { ErrorMsg: string } } {

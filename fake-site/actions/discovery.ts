@@ -3,7 +3,7 @@
 // (category, keyword, tag, sort, price range, rating, gender and free service time).
 import data from '../data/discovery.json' with { type: 'json' }
 import { refusal } from '../kit.ts'
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import {
   catalog,
   findProduct,

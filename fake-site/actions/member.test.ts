@@ -105,3 +105,25 @@ describe('member area', () => {
     expect(await call(site, 'POST', { action: 'getUserFollow', type: 'normal' }, TOKEN)).toHaveProperty('ErrorResponse')
   })
 })
+
+describe('service areas of the sample staff', () => {
+  const areas = async (peopleId: string) => (await call(createFakeSite(), 'GET', { action: 'GetServiceAreaData', parentId: '3714', peopleId })).Result as {
+    RegionName: string
+    children: { RegionName: string }[]
+  }[]
+  const named = (list: Awaited<ReturnType<typeof areas>>) => list.map((c) => [c.RegionName, c.children.map((d) => d.RegionName)])
+
+  it.each([
+    ['501', [['臺北市', ['松山區', '大安區', '信義區']]]],
+    ['503', [['新北市', ['板橋區', '新莊區']]]],
+    ['505', [['臺北市', ['中正區', '大同區', '中山區', '松山區', '大安區', '萬華區', '信義區', '士林區', '北投區', '內湖區', '南港區', '文山區']]]],
+  ])('staff %s serves the districts of its staff page', async (id, expected) => {
+    expect(named(await areas(id))).toEqual(expected)
+  })
+
+  it('every sample staff member serves somewhere; an unknown one nowhere', async () => {
+    for (let id = 501; id <= 516; id++) expect((await areas(String(id))).length, String(id)).toBeGreaterThan(0)
+    expect(await areas('999')).toEqual([])
+    expect(await areas('__proto__')).toEqual([])
+  })
+})

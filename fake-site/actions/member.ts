@@ -3,10 +3,12 @@
 // Every action that acts for a user checks the `token`; points are really spent.
 import sample from '../data/member.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account as credentials, hashPassword, passwordMatches } from './account.ts'
+import { areasNamed } from './address.ts'
 import { orderCounts } from './orders.ts'
+import { staffAreaText } from './store.ts'
 
 type Counts = (typeof sample.followCounts)['7']
 type SampleCoupon = (typeof sample.coupons)[number]
@@ -113,10 +115,13 @@ function getUserAtricleList({ fields, user }: ActionContext) {
   return { Result: mine.slice((pageIndex - 1) * pageSize, pageIndex * pageSize) }
 }
 
-// A staff member's areas are public: anyone looking at the staff page may see them.
+// A staff member's areas are public: anyone looking at the staff page may see them. The sample
+// staff (501 and up) serve the districts their staff page names.
 function getServiceAreaData({ fields }: ActionContext) {
   if (fields.parentId !== '3714') return refusal('地區不存在')
-  return { Result: (sample.serviceAreas as Record<string, object[]>)[fields.peopleId ?? ''] ?? [] }
+  const id = fields.peopleId ?? ''
+  const listed = sample.serviceAreas as Record<string, object[]>
+  return { Result: Object.hasOwn(listed, id) ? listed[id] : areasNamed(staffAreaText(id)) }
 }
 
 const isPictureAddress = (s: unknown) => s === '' || (typeof s === 'string' && (/^https?:\/\/\S+$/i.test(s) || /^\/Storage\/upload\/[\w.-]+$/.test(s)))

@@ -4,7 +4,7 @@
 import data from '../data/merchant.json' with { type: 'json' }
 import discovery from '../data/discovery.json' with { type: 'json' }
 import { areaState } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { catalog, positiveId } from './catalog.ts'
 import { serviceDays } from './servicetime.ts'

@@ -4,7 +4,7 @@
 // sample user also starts with orders of their own (data/orders.json) so the lists page for real.
 import sample from '../data/orders.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { findPerson, findProduct, findStore } from './catalog.ts'
 import type { LineItem, OrderRecord } from './pay.ts'

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import sample from '../data/pay.json' with { type: 'json' }
 import { areaState, escapeHtml, htmlPage, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account, passwordMatches } from './account.ts'
 

@@ -3,7 +3,7 @@
 // product page shows (descriptions, reviews, staff badges) is in data/product.json.
 import data from '../data/product.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import { cartOf, catalog, favouritesOf, findPerson, findProduct, findStore, positiveId, type CatalogProduct } from './catalog.ts'
 import { merchantProductRecord } from './merchant.ts'
 import { serviceDays } from './servicetime.ts'
@@ -174,17 +174,11 @@ function addProductsViews(ctx: ActionContext) {
   return { Result: { Status: 'OK' } }
 }
 
-function getCartRecordCount(ctx: ActionContext) {
-  if (!ctx.user) return refusal('請先登入')
-  return { Result: cartOf(ctx.state, ctx.user.uid).length }
-}
-
 export const productArea: ActionArea = {
   shop: {
     getProductDetail,
     GetProductReviews: getProductReviews,
     addProductsViews,
-    getCartRecordCount,
     getTopGuarantee: () => ({ Result: { List: productPage.guarantee } }),
   },
 }

@@ -1,7 +1,7 @@
 // Bookable service times: 30 days of half-hour slots from 08:00 to 24:00, some taken. The slots
 // follow from the day and the product or staff member asked about, so the same question gets the
 // same days; slots already past today cannot be booked.
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import { refusal } from '../kit.ts'
 
 export interface ServiceSlot {

@@ -3,7 +3,7 @@
 import type { UserInfo } from '@/store'
 import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
-import { isRecord, recordsOf } from '@/platform/record'
+import { isRecord, recordsOf, wholeNumber } from '@/platform/record'
 import { judge, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
 import { request } from './request'
@@ -94,11 +94,8 @@ export function freshUserRecord(follow: UserFollow): UserInfo | undefined {
   }
   const result = isRecord(parsed) ? parsed.Result : undefined
   // A record without the token would log the member out in all but name: it is no fresh record.
-  return isRecord(result) && sameNumber(result.Status, 100) ? loginRecordOf(result) : undefined
+  return isRecord(result) && wholeNumber(result.Status) === 100 ? loginRecordOf(result) : undefined
 }
-
-/** Numeric statuses count by value: 100 and "100" alike. */
-const sameNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
 
 // --- my posts -----------------------------------------------------------------------------------
 
@@ -206,16 +203,17 @@ export async function delAccount(): Promise<Outcome> {
 /**
  * Clears the user's push token on the site ("-1"), with the user's token so that the site can
  * tell the user resets their own. The token is read when this is called (the request is built
- * before its first wait), so a logout right after the call does not take it away; nobody waits
- * for the reply.
+ * before its first wait), so a logout right after the call does not take it away; done when
+ * `Result.Status` is "SUCCESS", though nobody waits for the reply.
  */
-export function saveClientIdAndToken(uid: UserInfo['uid']): Promise<unknown> {
+export async function saveClientIdAndToken(uid: UserInfo['uid']): Promise<Outcome> {
   const id = String(uid ?? '')
-  return request({
+  const reply = request({
     action: 'SaveClientIdAndToken',
     method: 'GET',
     headers: 'token',
     fields: { SendClientId: id, SendToken: '-1', UserId: id, ManagerId: 0 },
     failureToast: false,
   })
+  return judgeStatus(await reply, 'SUCCESS')
 }

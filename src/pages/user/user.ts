@@ -6,6 +6,7 @@ import { platform } from '@/platform/device/index'
 import { navigateTo } from '@/platform/screen/router'
 import { uidOf, useStore } from '@/store'
 import { freshUserRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
+import { showRefused } from '@/api/outcome'
 
 export const LOGIN_URL = '/pages/public/login'
 
@@ -68,10 +69,7 @@ export function useMyTab() {
     const outcome = await getUserFollow()
     // A logout or another login while the answer was on its way: it is not this user's any more.
     if (!store.hasLogin || uidOf(store.userInfo) !== asked) return
-    if (!outcome.ok) {
-      if (outcome.answered) msg(outcome.text)
-      return
-    }
+    if (!outcome.ok) return showRefused(outcome)
     const body = outcome.value
     statistic.value = body
     // A reply without a grade leaves the record's grade as it is.
@@ -106,9 +104,7 @@ export function useMyTab() {
       if (outcome.ok) {
         msg('兌換成功')
         refresh()
-      } else if (outcome.answered) {
-        msg(outcome.text)
-      }
+      } else showRefused(outcome)
     } finally {
       exchanging = false
     }
