@@ -4,7 +4,7 @@
 import sample from '../data/member.json' with { type: 'json' }
 import catalog from '../data/catalog.json' with { type: 'json' }
 import checkoutRules from '../data/checkout.json' with { type: 'json' }
-import { areaState, refusal } from '../kit.ts'
+import { areaState, refusal, siteTime } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account as credentials, hashPassword, passwordMatches } from './account.ts'
@@ -38,13 +38,9 @@ function member(state: SiteState): MemberState {
 
 const LOGIN_FIRST = '請先登入'
 const noCounts: Counts = { Collection: 0, FollowS: 0, FollowM: 0, OrderCount1: 0, OrderCount2: 0, OrderCount5: 0, OrderCount21: 0, OrderCount6: 0 }
-const today = () => new Date().toISOString().slice(0, 10)
-const pad2 = (n: number) => String(n).padStart(2, '0')
-/** The site's minute-precise time, in Taiwan (UTC+8) whatever the server's zone. */
-function minuteNow(now = Date.now()): string {
-  const d = new Date(now + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`
-}
+const today = () => siteTime().slice(0, 10)
+/** The site's minute-precise time, in Taiwan whatever the server's zone. */
+const minuteNow = (now = Date.now()): string => siteTime(now).slice(0, 16)
 const pageOf = (fields: Record<string, string | undefined>, index: string, size: number) => {
   const pageIndex = Math.max(1, Math.floor(Number(fields[index])) || 1)
   const pageSize = Math.min(50, Math.max(1, Math.floor(Number(fields.pageSize)) || size))

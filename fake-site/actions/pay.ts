@@ -53,13 +53,28 @@ export interface OrderRecord {
   StoreUid: number
   StoreUName: string
   ShipTo: string
+  /** The customer's phone, as the address of the order gives it. */
   Cellphone: string
+  /** Who serves the order and the number the order detail's call row dials. */
+  StoreContact: StoreContact
   Address: string
   ShipToDate: string
   Remark: string
   TableItemList: unknown[]
   LineItems: LineItem[]
   [field: string]: unknown
+}
+
+export interface StoreContact {
+  StoreName: string
+  StoreUName: string
+  Cellphone: string
+}
+
+/** The staff member's mobile number: made from the uid, so it is the same on every start. */
+export function storeContact(StoreName: string, StoreUName: string, staffUid: number): StoreContact {
+  const digits = String((staffUid * 7_654_321 + 12_345_678) % 100_000_000).padStart(8, '0')
+  return { StoreName, StoreUName, Cellphone: `09${digits}` }
 }
 
 export interface RechargeRecord {
@@ -134,7 +149,7 @@ function journalize(state: SiteState, uid: number, TradeTypeText: string, Amount
   const pays = payState(state)
   const rows = pays.journal.get(uid) ?? []
   const now = new Date()
-  rows.unshift({ JournalNumber: String(++pays.lastJournal), TradeTime: `${siteTime(now.getTime())}.${String(now.getMilliseconds()).padStart(3, '0')}`, TradeTypeText, Amount })
+  rows.unshift({ JournalNumber: String(++pays.lastJournal), TradeTime: `${timestamp(now.getTime())}.${String(now.getMilliseconds()).padStart(3, '0')}`, TradeTypeText, Amount })
   pays.journal.set(uid, rows)
 }
 
@@ -142,7 +157,7 @@ function nextId(state: SiteState): string {
   return String(++payState(state).lastId)
 }
 
-const timestamp = (): string => siteTime()
+const timestamp = (ms?: number): string => siteTime(ms)
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -217,6 +232,7 @@ function orderFromRecord(state: SiteState, user: UserRecord, record: Rec): Order
     StoreUName: textOf(first.storeUName),
     ShipTo: textOf(address.ShipTo),
     Cellphone: textOf(address.CellPhone),
+    StoreContact: storeContact(textOf(first.storeName), textOf(first.storeUName), numberOf(first.storeUid)),
     Address: textOf(address.FullAddress),
     ShipToDate: textOf(first.ShipToDate),
     Remark: groups.map((g) => textOf(g.remark)).filter(Boolean).join('；'),

@@ -104,19 +104,28 @@ export interface CategoryNode {
 
 /**
  * The categories of a store's services, or of a staff member's (`storeUid`), from the store
- * handler: the `children` of `Result`, the nodes with a name only.
+ * handler: the `children` of `Result`, the nodes with a name only; or, for "catalogue", the
+ * whole category tree of the shop (the service form's), from the shop handler with no field but
+ * the action, each node with its own named children.
  */
-export async function getCategoryData(owner: { storeId: Id } | { storeUid: Id }): Promise<Outcome<CategoryNode[]>> {
-  const reply = await request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
+export async function getCategoryData(owner: { storeId: Id } | { storeUid: Id } | 'catalogue'): Promise<Outcome<CategoryNode[]>> {
+  const catalogue = owner === 'catalogue'
+  const reply = catalogue
+    ? await request({ action: 'getCategoryData', method: 'GET' })
+    : await request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
   return judge(reply, (body) => {
     const result = resultOf(body)
     const children = isRecord(result) ? result.children : undefined
-    if (!Array.isArray(children)) return undefined
-    return recordsOf(children).flatMap((node): CategoryNode[] => {
-      const text = textOf(node.text)
-      const value = node.value
-      return text !== undefined && (typeof value === 'number' || typeof value === 'string') ? [{ text, value }] : []
-    })
+    return Array.isArray(children) ? categoryNodes(children, catalogue) : undefined
+  })
+}
+
+function categoryNodes(list: unknown[], deep: boolean): CategoryNode[] {
+  return recordsOf(list).flatMap((node): CategoryNode[] => {
+    const text = textOf(node.text)
+    const value = node.value
+    if (text === undefined || (typeof value !== 'number' && typeof value !== 'string')) return []
+    return deep && Array.isArray(node.children) ? [{ text, value, children: categoryNodes(node.children, true) }] : [{ text, value }]
   })
 }
 

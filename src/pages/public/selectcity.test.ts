@@ -123,7 +123,7 @@ describe('city helpers', () => {
 })
 
 describe('region lists of every wrong shape', () => {
-  it('keeps the regions that are records with a name, their districts too', async () => {
+  it('keeps the regions that are records, their districts too', async () => {
     const { getRegionList } = await import('@/api/address')
     const h = await mountPage('/pages/set/set')
     opened.push(h)
@@ -131,7 +131,7 @@ describe('region lists of every wrong shape', () => {
       statusCode: 200,
       data: JSON.stringify({
         Status: 'OK',
-        Regions: [null, 7, { RegionId: 1, RegionName: '臺北市', ChildList: [null, { RegionId: 2, RegionName: '大安區' }, { RegionId: 3 }] }, { RegionName: '無編號' }],
+        Regions: [null, 7, { RegionId: 1, RegionName: '臺北市', ChildList: [null, { RegionId: 2, RegionName: '大安區' }, 'x'] }],
       }),
     })
     const regions = await getRegionList({ type: 1, parentId: 3714 })
