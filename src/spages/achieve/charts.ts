@@ -1,0 +1,188 @@
+// The performance charts' settings: the day-by-day lines of the mix chart and the three
+// conversion gauges, drawn by Chart.js with only the parts they use registered.
+import {
+  ArcElement,
+  CategoryScale,
+  Chart,
+  DoughnutController,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+  type Plugin,
+  type TooltipModel,
+} from 'chart.js'
+import type { ArcbarChart, CanvasSample } from '@/demoData'
+
+// Point markers are point elements; the gauges are doughnut arcs.
+Chart.register(LineController, LineElement, PointElement, DoughnutController, ArcElement, CategoryScale, LinearScale, Legend, Tooltip)
+
+export const FONT_SIZE = 11
+/** Day labels in view at once; the rest scroll sideways. */
+export const DAYS_IN_VIEW = 4
+export const Y_MIN = 10
+export const Y_MAX = 180
+export const Y_DIVISIONS = 5
+
+/** Design units (750 to the screen width) in px. */
+export const unitsToPx = (units: number, screenWidth: number): number => (units * screenWidth) / 750
+
+/** The mix chart's canvas width: the screen shows four days, the chart holds them all. */
+export const mixWidth = (screenWidth: number, days: number): number => (screenWidth * Math.max(days, DAYS_IN_VIEW)) / DAYS_IN_VIEW
+
+/**
+ * A gauge's arc from `start` to `end`, both in units of π clockwise from the positive x axis, as
+ * Chart.js takes it: degrees clockwise from the top, and the sweep in degrees.
+ */
+export function gaugeAngles(start: number, end: number): { rotation: number; circumference: number } {
+  const sweep = end > start ? end - start : end - start + 2
+  return { rotation: start * 180 + 90, circumference: sweep * 180 }
+}
+
+export interface Gauge {
+  name: string
+  value: number
+  color: string
+  track: string
+  rotation: number
+  circumference: number
+}
+
+const TRACK = '#e9e9e9'
+
+/** The three gauges: an open arc with a gap at the bottom, the same on a pink track, a full circle from the bottom. */
+export function gauges(data: Pick<CanvasSample, 'Arcbar1' | 'Arcbar2' | 'Arcbar3'>): Gauge[] {
+  const arcs: [ArcbarChart, ReturnType<typeof gaugeAngles>, string][] = [
+    [data.Arcbar1, gaugeAngles(0.75, 0.25), TRACK],
+    [data.Arcbar2, gaugeAngles(1.25, 0.75), '#ffe3e8'],
+    [data.Arcbar3, { rotation: 0.5 * 180 + 90, circumference: 360 }, TRACK],
+  ]
+  return arcs.flatMap(([chart, angles, track]) => {
+    const s = chart.series[0]
+    return s ? [{ name: s.name, value: s.data, color: s.color, track, ...angles }] : []
+  })
+}
+
+/** The gauge's title: the value as a whole percentage. */
+export const gaugeTitle = (value: number): string => `${Math.round(value * 100)}%`
+
+export function gaugeData(g: Gauge): ChartData<'doughnut'> {
+  const v = Math.min(Math.max(g.value, 0), 1)
+  return { datasets: [{ data: [v, 1 - v], backgroundColor: [g.color, g.track], borderWidth: 0 }] }
+}
+
+export function gaugeOptions(g: Gauge): ChartOptions<'doughnut'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    rotation: g.rotation,
+    circumference: g.circumference,
+    // A 24-unit arc on a 250-unit gauge.
+    cutout: '80%',
+    events: [],
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  }
+}
+
+export function mixData(mix: CanvasSample['Mix']): ChartData<'line'> {
+  return {
+    labels: [...mix.categories],
+    datasets: mix.series.map((s) => ({
+      label: s.name,
+      data: [...s.data],
+      borderColor: s.color,
+      backgroundColor: s.color,
+      pointRadius: 3,
+      pointHoverRadius: 4,
+      borderWidth: 2,
+      tension: 0,
+    })),
+  }
+}
+
+/** The lines a tooltip shows for a day: "05-17 付款人數:55", one per series shown. */
+export function tooltipLines(model: Pick<TooltipModel<'line'>, 'dataPoints'>): string[] {
+  return model.dataPoints.map((p) => `${p.label} ${p.dataset.label ?? ''}:${p.formattedValue}`)
+}
+
+export function mixOptions(external: (ctx: { chart: Chart; tooltip: TooltipModel<'line'> }) => void): ChartOptions<'line'> {
+  const font = { size: FONT_SIZE }
+  const dashed = { dash: [4, 4] }
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    interaction: { mode: 'index', intersect: false },
+    scales: {
+      x: { grid: { color: '#e6e6e6' }, border: dashed, ticks: { font } },
+      y: {
+        min: Y_MIN,
+        max: Y_MAX,
+        grid: { color: '#e6e6e6' },
+        border: dashed,
+        ticks: { font, stepSize: (Y_MAX - Y_MIN) / Y_DIVISIONS, callback: (v) => String(Math.round(Number(v))) },
+      },
+    },
+    plugins: {
+      legend: { align: 'start', labels: { font, boxWidth: 12 } },
+      tooltip: { enabled: false, external },
+    },
+  }
+}
+
+/** White ground, as the chart is drawn on a white card. */
+export const whiteGround: Plugin = {
+  id: 'whiteGround',
+  beforeDraw(chart) {
+    const { ctx, width, height } = chart
+    ctx.save()
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.restore()
+  },
+}
+
+/** Each point's value above it, for the series shown. */
+export const pointLabels: Plugin<'line'> = {
+  id: 'pointLabels',
+  afterDatasetsDraw(chart) {
+    const { ctx } = chart
+    ctx.save()
+    ctx.font = `${FONT_SIZE}px sans-serif`
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'bottom'
+    chart.data.datasets.forEach((ds, i) => {
+      if (!chart.isDatasetVisible(i)) return
+      ctx.fillStyle = String(ds.borderColor ?? '#666')
+      chart.getDatasetMeta(i).data.forEach((point, j) => {
+        const v = ds.data[j]
+        if (typeof v === 'number') ctx.fillText(String(v), point.x, point.y - 5)
+      })
+    })
+    ctx.restore()
+  },
+}
+
+/** A dashed guide line through the day the tooltip shows. */
+export const guideLine: Plugin<'line'> = {
+  id: 'guideLine',
+  afterDatasetsDraw(chart) {
+    const active = chart.tooltip?.getActiveElements()
+    const x = active?.[0]?.element.x
+    if (x === undefined) return
+    const { ctx, chartArea } = chart
+    ctx.save()
+    ctx.setLineDash([4, 4])
+    ctx.strokeStyle = '#999999'
+    ctx.beginPath()
+    ctx.moveTo(x, chartArea.top)
+    ctx.lineTo(x, chartArea.bottom)
+    ctx.stroke()
+    ctx.restore()
+  },
+}
