@@ -10,16 +10,15 @@ import {
   LineElement,
   LinearScale,
   PointElement,
-  Tooltip,
   type ChartData,
   type ChartOptions,
   type Plugin,
-  type TooltipModel,
 } from 'chart.js'
 import type { ArcbarChart, CanvasSample } from '@/demoData'
 
-// Point markers are point elements; the gauges are doughnut arcs.
-Chart.register(LineController, LineElement, PointElement, DoughnutController, ArcElement, CategoryScale, LinearScale, Legend, Tooltip)
+// Point markers are point elements; the gauges are doughnut arcs. The day tooltip is our own
+// (below): the kit's tooltip would add its weight to draw one box.
+Chart.register(LineController, LineElement, PointElement, DoughnutController, ArcElement, CategoryScale, LinearScale, Legend)
 
 export const FONT_SIZE = 11
 /** Day labels in view at once; the rest scroll sideways. */
@@ -85,7 +84,7 @@ export function gaugeOptions(g: Gauge): ChartOptions<'doughnut'> {
     // A 24-unit arc on a 250-unit gauge.
     cutout: '80%',
     events: [],
-    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    plugins: { legend: { display: false } },
   }
 }
 
@@ -105,12 +104,68 @@ export function mixData(mix: CanvasSample['Mix']): ChartData<'line'> {
   }
 }
 
-/** The lines a tooltip shows for a day: "05-17 付款人數:55", one per series shown. */
-export function tooltipLines(model: Pick<TooltipModel<'line'>, 'dataPoints'>): string[] {
-  return model.dataPoints.map((p) => `${p.label} ${p.dataset.label ?? ''}:${p.formattedValue}`)
+/** What the day tooltip shows: one line per series shown, "05-17 付款人數:55", and where. */
+export interface DayTip {
+  lines: string[]
+  x: number
+  y: number
 }
 
-export function mixOptions(external: (ctx: { chart: Chart; tooltip: TooltipModel<'line'> }) => void): ChartOptions<'line'> {
+/** The tooltip's lines for the day at `index`, the series in `shown` (dataset indexes). */
+export function dayLines(data: ChartData<'line'>, index: number, shown: readonly number[]): string[] {
+  const label = String(data.labels?.[index] ?? '')
+  return shown.flatMap((i) => {
+    const ds = data.datasets[i]
+    const v = ds?.data[index]
+    return ds && typeof v === 'number' ? [`${label} ${ds.label ?? ''}:${v}`] : []
+  })
+}
+
+/**
+ * The day tooltip: a tap or a move over the plot shows the touched day's values (through `show`,
+ * for the page to draw) and a dashed guide line through that day; leaving the chart hides both.
+ */
+export function dayTip(show: (tip: DayTip | undefined) => void): Plugin<'line'> {
+  let guideX: number | undefined
+  return {
+    id: 'dayTip',
+    afterEvent(chart, args) {
+      const e = args.event
+      if (e.type === 'mouseout' || !args.inChartArea) {
+        if (guideX !== undefined && e.type !== 'click') {
+          guideX = undefined
+          show(undefined)
+          args.changed = true
+        }
+        return
+      }
+      if (!e.native) return
+      // Hidden series are left out by the kit's index mode.
+      const hits = chart.getElementsAtEventForMode(e.native, 'index', { intersect: false }, false)
+      const first = hits[0]
+      if (!first) return
+      const lines = dayLines(chart.data, first.index, hits.map((h) => h.datasetIndex))
+      if (!lines.length) return
+      guideX = first.element.x
+      show({ lines, x: first.element.x, y: Math.min(...hits.map((h) => h.element.y)) })
+      args.changed = true
+    },
+    afterDatasetsDraw(chart) {
+      if (guideX === undefined) return
+      const { ctx, chartArea } = chart
+      ctx.save()
+      ctx.setLineDash([4, 4])
+      ctx.strokeStyle = '#999999'
+      ctx.beginPath()
+      ctx.moveTo(guideX, chartArea.top)
+      ctx.lineTo(guideX, chartArea.bottom)
+      ctx.stroke()
+      ctx.restore()
+    },
+  }
+}
+
+export function mixOptions(): ChartOptions<'line'> {
   const font = { size: FONT_SIZE }
   const dashed = { dash: [4, 4] }
   return {
@@ -130,7 +185,6 @@ export function mixOptions(external: (ctx: { chart: Chart; tooltip: TooltipModel
     },
     plugins: {
       legend: { align: 'start', labels: { font, boxWidth: 12 } },
-      tooltip: { enabled: false, external },
     },
   }
 }
@@ -164,25 +218,6 @@ export const pointLabels: Plugin<'line'> = {
         if (typeof v === 'number') ctx.fillText(String(v), point.x, point.y - 5)
       })
     })
-    ctx.restore()
-  },
-}
-
-/** A dashed guide line through the day the tooltip shows. */
-export const guideLine: Plugin<'line'> = {
-  id: 'guideLine',
-  afterDatasetsDraw(chart) {
-    const active = chart.tooltip?.getActiveElements()
-    const x = active?.[0]?.element.x
-    if (x === undefined) return
-    const { ctx, chartArea } = chart
-    ctx.save()
-    ctx.setLineDash([4, 4])
-    ctx.strokeStyle = '#999999'
-    ctx.beginPath()
-    ctx.moveTo(x, chartArea.top)
-    ctx.lineTo(x, chartArea.bottom)
-    ctx.stroke()
     ctx.restore()
   },
 }
