@@ -483,6 +483,9 @@ declare -A my_icons=(
   [faq]="circle 162,162 162,50 path 'M 120,130 Q 120,92 162,92 Q 204,92 204,130 Q 204,158 162,172 L 162,200'"
   [level01]="path 'M 52,110 L 110,170 L 162,70 L 214,170 L 272,110 L 246,250 L 78,250 Z'"
   [level02]="path 'M 162,40 L 266,100 L 266,220 L 162,280 L 58,220 L 58,100 Z' path 'M 122,160 L 152,190 L 206,134'"
+  [grade01]="roundrectangle 60,130 264,280 12,12 line 44,130 280,130 line 162,130 162,280 path 'M 162,130 Q 110,60 92,96 Q 80,128 162,130' path 'M 162,130 Q 214,60 232,96 Q 244,128 162,130'"
+  [grade02]="circle 162,162 162,44 path 'M 162,236 L 162,96' path 'M 110,148 L 162,96 L 214,148'"
+  [grade03]="line 92,246 232,78 circle 104,104 104,70 circle 220,220 220,186"
 )
 # The dot of the question mark is filled.
 faq_dot="stroke none circle 162,236 162,222"

@@ -10,6 +10,7 @@ import { checkoutArea } from './checkout.ts'
 import { discoveryArea } from './discovery.ts'
 import { homeArea } from './home.ts'
 import { memberArea } from './member.ts'
+import { merchantArea } from './merchant.ts'
 import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
 import { productArea } from './product.ts'
@@ -27,6 +28,7 @@ export const allAreas: Readonly<Record<string, ActionArea>> = {
   discovery: discoveryArea,
   home: homeArea,
   member: memberArea,
+  merchant: merchantArea,
   orders: ordersArea,
   pay: payArea,
   product: productArea,

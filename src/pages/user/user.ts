@@ -5,7 +5,7 @@ import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { navigateTo } from '@/platform/screen/router'
 import { uidOf, useStore } from '@/store'
-import { freshUserRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
+import { commitFreshRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
 import { showRefused } from '@/api/outcome'
 import { usePullCover } from '@/platform/screen/pullCover'
 
@@ -60,9 +60,8 @@ export function useMyTab() {
     // A reply without a grade leaves the record's grade as it is.
     if (typeof body.gradeName === 'string' && body.gradeName !== '') store.userInfo.gradeName = body.gradeName
     IsSignIn.value = body.IsSignIn === true
-    const fresh = freshUserRecord(body)
     // Only the logged-in user's own record may replace it.
-    if (fresh && asked !== undefined && uidOf(fresh) === asked) store.login(fresh)
+    commitFreshRecord(body, asked)
   }
 
   /** With the login when there is one, so the site can mark the coupons the member holds. */
