@@ -16,6 +16,7 @@ describe('merchant order rules', () => {
     ['the second sample order', [{ price: 1499.5, number: 1 }, { price: 699.9, number: 2 }], 3, 2899.3],
     ['prices that float arithmetic gets wrong', [{ price: 0.1, number: 1 }, { price: 0.2, number: 1 }], 2, 0.3],
     ['no goods', [], 0, 0],
+    ['a price that is no amount', [{ price: Number.NaN, number: 1 }], 1, undefined],
   ])('counts and totals %s in cents', (_case, goods, count, total) => {
     const goodsList = goods.map((g) => ({ ...g, title: '', image: '', attr: '' }))
     expect(orderSummary({ goodsList })).toEqual({ count, total })

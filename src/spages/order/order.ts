@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { demoData, type SampleOrder } from '@/demoData'
 import { loadPage, pagedList, type LoadKind, type PagedList } from '@/api/pagedList'
-import { fromCents, lineSum } from '@/money/cents'
+import { fromCents, lineSum, quantityOf } from '@/money/cents'
 import { platform } from '@/platform/device/index'
 import { usePageTimers } from '@/platform/screen/timers'
 import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
@@ -39,12 +39,16 @@ export function orderStateExp(state: number): { stateTip: string; stateTipColor:
   return { stateTip: '', stateTipColor: '#fa436a' }
 }
 
-/** The order's own goods count and total (Σ price × number, in cents; at most two decimals). */
-export function orderSummary(order: Pick<SampleOrder, 'goodsList'>): { count: number; total: number } {
+/**
+ * The order's own goods count and total (Σ price × number, in cents; at most two decimals); no
+ * total for goods whose price or number is not one, rather than a wrong one.
+ */
+export function orderSummary(order: Pick<SampleOrder, 'goodsList'>): { count: number; total: number | undefined } {
   const goods = order.goodsList
+  const cents = lineSum(goods, (g) => g.price, (g) => g.number)
   return {
-    count: goods.reduce((n, g) => n + (Number(g.number) || 0), 0),
-    total: fromCents(lineSum(goods, (g) => g.price, (g) => g.number)),
+    count: goods.reduce((n, g) => n + (quantityOf(g.number) ?? 0), 0),
+    total: cents === undefined ? undefined : fromCents(cents),
   }
 }
 
