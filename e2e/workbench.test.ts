@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { checkA11y } from './support/a11y'
-import { baseURL, openApp, phone, returning, siteLog, useBrowser } from './support/browser'
+import { openApp, phone, returning, sampleUser, siteLog, socketCount, useBrowser } from './support/browser'
 
 const browser = useBrowser()
 
@@ -9,16 +9,6 @@ const visibleRoute = (page: Page) => page.locator('.zv-page:visible').getAttribu
 const screen = (page: Page): Locator => page.locator('.zv-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const back = (page: Page) => page.goBack()
-
-async function sampleUser(uid: number): Promise<Record<string, unknown>> {
-  const { default: users } = await import('../fake-site/data/users.json', { with: { type: 'json' } })
-  return { ...users.find((u) => u.uid === uid)! }
-}
-
-async function socketCount(uid: number): Promise<number> {
-  const res = await fetch(`${baseURL()}/__fake/sockets?user=${uid}`)
-  return ((await res.json()) as { count: number }).count
-}
 
 // Each journey's phones close after it, and their sockets with them.
 const contexts: BrowserContext[] = []
