@@ -76,8 +76,8 @@ export function gaugeData(g: Gauge): ChartData<'doughnut'> {
 
 export function gaugeOptions(g: Gauge): ChartOptions<'doughnut'> {
   return {
-    responsive: true,
-    maintainAspectRatio: false,
+    // Sized once from the screen: no resize watching, no second drawing.
+    responsive: false,
     animation: false,
     rotation: g.rotation,
     circumference: g.circumference,
@@ -169,8 +169,8 @@ export function mixOptions(): ChartOptions<'line'> {
   const font = { size: FONT_SIZE }
   const dashed = { dash: [4, 4] }
   return {
-    responsive: true,
-    maintainAspectRatio: false,
+    // Sized once from the screen: no resize watching, no second drawing.
+    responsive: false,
     animation: false,
     interaction: { mode: 'index', intersect: false },
     scales: {
