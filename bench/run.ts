@@ -166,6 +166,14 @@ async function entryPayload(baseURL: string) {
     await page.goto(baseURL)
     await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
     painted = true
+    // What the app loads on its own in the 3 s after (idle preloads): for reference, not counted.
+    const later: Array<{ path: string; body: Promise<Buffer> }> = []
+    page.on('response', (res) => {
+      const type = res.request().resourceType()
+      if (type === 'script' || type === 'stylesheet') later.push({ path: new URL(res.url()).pathname, body: res.body() })
+    })
+    await page.waitForTimeout(3000)
+    const loadedLater = await Promise.all(later.map(async ({ path, body }) => ({ path, gzip: gzipSync(await body).length })))
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     const total = (ext: string) => sizes.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
     return {
@@ -175,6 +183,7 @@ async function entryPayload(baseURL: string) {
       js: total('.js'),
       css: total('.css'),
       files: sizes.sort((a, b) => b.gzip - a.gzip),
+      loadedIn3sAfter: loadedLater,
       budget: { js: '<= 100000', css: '<= 30000' },
     }
   } finally {
@@ -377,7 +386,9 @@ const SHIFTS = `(() => {
     for (const e of list.getEntries()) {
       if (e.hadRecentInput) continue
       const moved = (e.sources || []).map((s) => s.node && s.node.nodeType === 1 ? s.node.tagName.toLowerCase() + '.' + String(s.node.className).trim().split(/\\s+/).join('.') : '#text')
-      window.__shifts.push({ at: Math.round(e.startTime), value: e.value, moved })
+      const r = (e.sources || [])[0]
+      const rect = r ? [r.previousRect, r.currentRect].map((q) => [q.x, q.y, q.width, q.height].map(Math.round).join(',')).join(' → ') : ''
+      window.__shifts.push({ at: Math.round(e.startTime), value: e.value, moved, rect })
     }
   }).observe({ type: 'layout-shift', buffered: true })
 })()`
@@ -394,7 +405,7 @@ async function layoutShiftOnce(baseURL: string, target: ShiftPage) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${baseURL}${target.path}`, { waitUntil: 'load' })
     await page.waitForTimeout(3000)
-    const shifts = (await page.evaluate('window.__shifts')) as Array<{ at: number; value: number; moved: string[] }>
+    const shifts = (await page.evaluate('window.__shifts')) as Array<{ at: number; value: number; moved: string[]; rect: string }>
     return { cls: shifts.reduce((n, s) => n + s.value, 0), shifts }
   } finally {
     await browser.close()
