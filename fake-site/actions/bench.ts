@@ -1,6 +1,6 @@
 // Cards for the long-list benchmark and the list kit's tests: a steady stream of service cards
 // of uneven heights, paged like the site's product lists. No page of the app sends this action.
-import type { ActionArea } from '../site.ts'
+import type { ActionArea } from '../types.ts'
 
 const TITLES = [
   '日式美睫嫁接 自然款',

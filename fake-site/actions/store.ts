@@ -4,7 +4,7 @@
 // pages and staff extras come from data/store.json, keyed by id.
 import data from '../data/store.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import {
   catalog,
   findPerson,
@@ -170,6 +170,11 @@ function getStoreIndexData(ctx: ActionContext) {
   const s = storeOf(ctx)
   if (!s) return refusal('店家不存在')
   return storeRecord(s, ctx.state, ctx.user?.uid)
+}
+
+/** The service-area text of a staff member, as the staff page shows it; "" for one without. */
+export function staffAreaText(peopleId: string): string {
+  return Object.hasOwn(extras.people, peopleId) ? (extras.people[peopleId].ServiceAreaList ?? '') : ''
 }
 
 function getStoreStaffInfo(ctx: ActionContext) {

@@ -1,6 +1,10 @@
 // Payment actions: the balance, the order detail the payment page reads, the order submission,
-// the payment status the result pages poll, and recharges. Each returns the site's answer as it
-// came; the pages judge it (their word tables differ by action).
+// the payment status the result pages poll, and recharges; the wallet's balance and its journal.
+// Most return the site's answer as it came, for the pages to judge (their word tables differ by
+// action); the wallet's two return the one outcome.
+import { isRecord } from '@/platform/record'
+import { judge, judgePage, resultList, type ListPage } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 const send = request
@@ -20,6 +24,31 @@ export interface BalanceInfo {
 export function getUserBalance(by: { record: unknown } | { OrderId: string }): Promise<Reply> {
   if ('record' in by) return send({ action: 'GetUserBalance', method: 'POST', headers: 'token', records: { data: by.record } })
   return send({ action: 'GetUserBalance', method: 'GET', headers: 'token', fields: { OrderId: by.OrderId } })
+}
+
+/**
+ * The wallet's balance, asked without an order: the record at the top of the body. An empty
+ * body is refused, like one that carries `ErrorResponse`.
+ */
+export async function walletBalance(): Promise<Outcome<BalanceInfo>> {
+  const reply = await getUserBalance({ OrderId: '' })
+  return judge(reply, (body) => (isRecord(body) && Object.keys(body).length > 0 && !('ErrorResponse' in body) ? (body as BalanceInfo) : undefined))
+}
+
+/** One movement of the stored value. */
+export interface AdvanceRecord {
+  /** Names the movement. */
+  JournalNumber?: string | number
+  /** Date and time; longer than a seconds-precise time (milliseconds follow). */
+  TradeTime?: string
+  TradeTypeText?: string
+  Amount?: number | string
+}
+
+/** One page of the member's stored-value movements (`Result.List`, 20 to a page). */
+export async function advanceDetails(page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<AdvanceRecord>>> {
+  const reply = await send({ action: 'AdvanceDetails', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize } })
+  return judgePage<AdvanceRecord>(reply, resultList)
 }
 
 /** The order detail record (`Result`); the payment page and the refund form POST, the detail and review pages GET. */

@@ -26,9 +26,9 @@ beforeEach(() => {
 
 describe('VantFeedback', () => {
   it.each([
-    [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success' }],
-    [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text' }],
-    [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail' }],
+    [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success', 'aria-label': '保存成功' }],
+    [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text', 'aria-label': '提交中...' }],
+    [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail', 'aria-label': 'x' }],
   ])('shows the toast %j as %j', async (opts, expected) => {
     await new VantFeedback(async () => {}).toast(opts)
     expect(vant.showToast).toHaveBeenCalledWith(expected)

@@ -1,5 +1,14 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastOptions as ToastOptions_,
+  type ToastType,
+  type ToastWrapperInstance,
+} from 'vant'
 // The styles of the toast, the dialog and the sheet, all but the icon font (28 kB): that comes with
 // the first toast or sheet that shows an icon.
 import 'vant/es/style/base.css'
@@ -20,6 +29,14 @@ const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   success: 'success',
   error: 'fail',
   loading: 'loading',
+}
+
+/** The name of a toast's dialog for assistive technology: its own text, or what a bare spinner means. */
+const LOADING_NAME = '載入中'
+
+/** Vant draws every toast as a dialog; the extra attribute reaches its element and names it. */
+function named(options: ToastOptions_, name: string): ToastOptions_ {
+  return { ...options, 'aria-label': name } as ToastOptions_
 }
 
 /** Toasts and dialogs of Vant. Vant keeps one toast at a time, and the loading indicator is one of them. */
@@ -50,8 +67,8 @@ export class VantFeedback implements FeedbackAdapter {
   toast(opts: ToastOptions): void | Promise<void> {
     const type = TOAST_TYPES[opts.icon ?? 'success']
     const show = () => {
-      const handle = showToast({ message: opts.title, duration: opts.duration ?? TOAST_DURATION, forbidClick: opts.mask ?? false, type })
-      this.showing = { kind: 'toast', handle }
+      const options = { message: opts.title, duration: opts.duration ?? TOAST_DURATION, forbidClick: opts.mask ?? false, type }
+      this.showing = { kind: 'toast', handle: showToast(named(options, opts.title)) }
     }
     return type === 'success' || type === 'fail' ? this.withIcons(show) : show()
   }
@@ -63,7 +80,9 @@ export class VantFeedback implements FeedbackAdapter {
   }
 
   showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    const handle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+    // A title that changes while it shows (a download's percentage) keeps the first one as the name.
+    const title = opts.title ?? ''
+    const handle = showLoadingToast(named({ message: title, forbidClick: opts.mask ?? false, duration: 0 }, title || LOADING_NAME))
     this.showing = { kind: 'loading', handle }
   }
 
