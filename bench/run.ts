@@ -50,7 +50,8 @@ const PRODUCT_LIST: ListPage = {
   path: '/#/pages/product/list?cid=0',
   scroller: `${PRODUCT_LIST_PAGE} .zv-list`,
   ended: `document.querySelector('${PRODUCT_LIST_PAGE} .zv-loadmore')?.textContent?.includes('沒有更多數據了') === true`,
-  cards: `document.querySelectorAll('${PRODUCT_LIST_PAGE} .product-card').length`,
+  // The windowed list keeps only what is near the screen: at the end its last cell names the count.
+  cards: `Math.max(-1, ...[...document.querySelectorAll('${PRODUCT_LIST_PAGE} [data-index]')].map((c) => Number(c.dataset.index))) + 1`,
   seed: RETURNING,
 }
 
