@@ -15,9 +15,6 @@ import { appContext } from '@/appContext'
 import { startHomeFirstScreen } from '@/pages/index/firstScreen'
 import { parseUrl } from '@/platform/screen/url'
 
-// How long the first mount waits for the home tab's answers, ms.
-const FIRST_SCREEN_WAIT_MS = 400
-
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
   await installDefaultPlatform()
@@ -33,10 +30,9 @@ async function main() {
   app.use(appContext(createPinia()))
 
   const first = urlFromHash(platform().runtime.getStartHash()) ?? '/' + entryRoute
-  // A start on the home tab asks for its data and pictures now; its code came with the entry's
-  // (vite.config.ts). The app mounts once the answers are in, for a short while at most, so the
-  // screen is drawn once with its cards rather than in passes (on the phone the splash covers it).
-  if (parseUrl(first).path === entryRoute) await Promise.race([startHomeFirstScreen(), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
+  // A start on the home tab asks for its data and pictures now, while the page is still to be
+  // drawn; its code came with the entry's (vite.config.ts).
+  if (parseUrl(first).path === entryRoute) startHomeFirstScreen()
   app.mount('#app')
   await launchApp(nav, first)
   mirrorToHash(nav)

@@ -10,20 +10,15 @@ import { firstPageQuery, isHomeRecord, readHomeRecord, recordQuery, type HomeRec
 // The cards of the first page that are on the first screen (two columns, two rows).
 const FIRST_CARDS = 4
 
-/**
- * Asks for the first screen's data. Resolves once the record and the first tab's first page have
- * answered (or failed), so the app can draw the screen once with both rather than in passes.
- */
-export function startHomeFirstScreen(): Promise<void> {
+export function startHomeFirstScreen(): void {
   askedPage = undefined
   // A returning customer's last record names the first tab already: its page need not wait for
   // the new record (which takes it over when it names the same tab).
   const stored = readHomeRecord()
-  const pages = stored ? [askFirstPage(stored)] : []
-  const record = prefetchIndexData(recordQuery()).then((reply) =>
-    reply.answered && isHomeRecord(reply.data) ? askFirstPage(reply.data) : undefined,
-  )
-  return Promise.all([...pages, record]).then(() => undefined)
+  if (stored) askFirstPage(stored)
+  void prefetchIndexData(recordQuery()).then((reply) => {
+    if (reply.answered && isHomeRecord(reply.data)) askFirstPage(reply.data)
+  })
 }
 
 // The fields of the first page asked for: the stored record and the new one mostly name the same
@@ -31,21 +26,19 @@ export function startHomeFirstScreen(): Promise<void> {
 let askedPage: string | undefined
 
 /** The first tab's first page (asked once for the same fields), and the record's own first pictures. */
-function askFirstPage(record: HomeRecord): Promise<void> | undefined {
+function askFirstPage(record: HomeRecord) {
   const first = firstPageQuery(record, 0, (readCurrentCity() ?? HOME_CITY).district ?? '')
   const key = first && JSON.stringify(first.query)
-  let page: Promise<void> | undefined
   if (first && key !== askedPage) {
     askedPage = key
-    page = prefetchIndexProductList(first.query).then((reply) => {
-      const items = reply.answered ? (reply.data as { Result?: unknown } | null)?.Result : undefined
+    void prefetchIndexProductList(first.query).then((page) => {
+      const items = page.answered ? (page.data as { Result?: unknown } | null)?.Result : undefined
       if (Array.isArray(items)) warmPictures(items.slice(0, FIRST_CARDS).map((item) => pictureOf(item)))
     })
   }
   const slide = Array.isArray(record.SlideList) ? record.SlideList[0] : undefined
   const tiles = Array.isArray(record.MCateList) ? record.MCateList : []
   warmPictures([slide?.Src, ...tiles.map((t) => t?.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
-  return page
 }
 
 function pictureOf(item: unknown): string | undefined {
