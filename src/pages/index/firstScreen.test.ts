@@ -11,7 +11,8 @@ const record: { resolve: (r: Reply) => void; promise: Promise<Reply> } = (() => 
   return { resolve, promise }
 })()
 const listAsks: unknown[] = []
-vi.mock('@/api/home', () => ({
+vi.mock('@/api/home', async (actual) => ({
+  ...(await actual<typeof import('@/api/home')>()),
   prefetchIndexData: () => record.promise,
   prefetchIndexProductList: (q: unknown) => {
     listAsks.push(q)
