@@ -11,6 +11,7 @@ import { firstPageQuery, isHomeRecord, readHomeRecord, recordQuery, type HomeRec
 const FIRST_CARDS = 4
 
 export function startHomeFirstScreen(): void {
+  askedPage = undefined
   // A returning customer's last record names the first tab already: its page need not wait for
   // the new record (which takes it over when it names the same tab).
   const stored = readHomeRecord()
@@ -20,14 +21,21 @@ export function startHomeFirstScreen(): void {
   })
 }
 
+// The fields of the first page asked for: the stored record and the new one mostly name the same
+// tab, whose page the home page may have taken over by the time the new record lands.
+let askedPage: string | undefined
+
 /** The first tab's first page (asked once for the same fields), and the record's own first pictures. */
 function askFirstPage(record: HomeRecord) {
   const first = firstPageQuery(record, 0, (readCurrentCity() ?? HOME_CITY).district ?? '')
-  if (first)
+  const key = first && JSON.stringify(first.query)
+  if (first && key !== askedPage) {
+    askedPage = key
     void prefetchIndexProductList(first.query).then((page) => {
       const items = page.answered ? (page.data as { Result?: unknown } | null)?.Result : undefined
       if (Array.isArray(items)) warmPictures(items.slice(0, FIRST_CARDS).map((item) => pictureOf(item)))
     })
+  }
   const slide = Array.isArray(record.SlideList) ? record.SlideList[0] : undefined
   const tiles = Array.isArray(record.MCateList) ? record.MCateList : []
   warmPictures([slide?.Src, ...tiles.map((t) => t?.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
