@@ -4,7 +4,7 @@ import { installFakePlatform } from '@/platform/device/fake'
 import { HOME_RECORD_KEY } from './home'
 import { startHomeFirstScreen } from './firstScreen'
 
-type Reply = { answered: true; data: unknown }
+type Reply = { ok: true; answered: true; value: unknown }
 const record: { resolve: (r: Reply) => void; promise: Promise<Reply> } = (() => {
   let resolve!: (r: Reply) => void
   const promise = new Promise<Reply>((r) => (resolve = r))
@@ -16,7 +16,7 @@ vi.mock('@/api/home', async (actual) => ({
   prefetchIndexData: () => record.promise,
   prefetchIndexProductList: (q: unknown) => {
     listAsks.push(q)
-    return Promise.resolve({ answered: true, data: { Result: [] } })
+    return Promise.resolve({ ok: true, answered: true, value: { items: [], sent: 0 } })
   },
 }))
 vi.mock('@/platform/screen/pictures', () => ({ warmPictures: () => {} }))
@@ -33,7 +33,7 @@ describe('first screen asked for at start', () => {
     startHomeFirstScreen()
     expect(listAsks, JSON.stringify(listAsks)).toHaveLength(1)
     // The home page has taken that page over by the time the record lands: no second ask.
-    record.resolve({ answered: true, data: homeRecord })
+    record.resolve({ ok: true, answered: true, value: homeRecord })
     await record.promise
     await Promise.resolve()
     expect(listAsks, JSON.stringify(listAsks)).toHaveLength(1)

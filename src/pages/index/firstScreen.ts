@@ -4,8 +4,9 @@
 import { prefetchIndexData, prefetchIndexProductList } from '@/api/home'
 import { domain } from '@/api/site'
 import { HOME_CITY, readCurrentCity } from '@/pages/public/city'
+import { textOf } from '@/platform/record'
 import { warmPictures } from '@/platform/screen/pictures'
-import { firstPageQuery, isHomeRecord, readHomeRecord, recordQuery, type HomeRecord } from './home'
+import { firstPageQuery, readHomeRecord, recordQuery, type HomeRecord } from './home'
 
 // The cards of the first page that are on the first screen (two columns, two rows).
 const FIRST_CARDS = 4
@@ -16,8 +17,8 @@ export function startHomeFirstScreen(): void {
   // the new record (which takes it over when it names the same tab).
   const stored = readHomeRecord()
   if (stored) askFirstPage(stored)
-  void prefetchIndexData(recordQuery()).then((reply) => {
-    if (reply.answered && isHomeRecord(reply.data)) askFirstPage(reply.data)
+  void prefetchIndexData(recordQuery()).then((record) => {
+    if (record.ok) askFirstPage(record.value)
   })
 }
 
@@ -32,16 +33,14 @@ function askFirstPage(record: HomeRecord) {
   if (first && key !== askedPage) {
     askedPage = key
     void prefetchIndexProductList(first.query).then((page) => {
-      const items = page.answered ? (page.data as { Result?: unknown } | null)?.Result : undefined
-      if (Array.isArray(items)) warmPictures(items.slice(0, FIRST_CARDS).map((item) => pictureOf(item)))
+      if (page.ok) warmPictures(page.value.items.slice(0, FIRST_CARDS).map(pictureOf))
     })
   }
-  const slide = Array.isArray(record.SlideList) ? record.SlideList[0] : undefined
-  const tiles = Array.isArray(record.MCateList) ? record.MCateList : []
-  warmPictures([slide?.Src, ...tiles.map((t) => t?.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
+  const slide = record.SlideList?.[0]
+  const tiles = record.MCateList ?? []
+  warmPictures([slide?.Src, ...tiles.map((t) => t.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
 }
 
-function pictureOf(item: unknown): string | undefined {
-  const image = (item as { image?: unknown } | null)?.image
-  return typeof image === 'string' && image ? image : undefined
+function pictureOf(item: Record<string, unknown>): string | undefined {
+  return textOf(item.image)
 }
