@@ -4,18 +4,23 @@ export interface ClipboardAdapter {
   getText(): Promise<string>
 }
 
-/** The clipboard plugin, whose web part is loaded with the first copy rather than with the first screen. */
+/**
+ * The clipboard plugin, whose web part is loaded with the first copy rather than with the first
+ * screen. It is handed over inside a record: a plugin object answers every property, `then` too,
+ * so a promise resolved with it would wait on it for good.
+ */
 async function plugin() {
-  return (await import('@capacitor/clipboard')).Clipboard
+  const { Clipboard } = await import('@capacitor/clipboard')
+  return { Clipboard }
 }
 
 export class CapacitorClipboard implements ClipboardAdapter {
   async setText(text: string): Promise<void> {
-    await (await plugin()).write({ string: text })
+    await (await plugin()).Clipboard.write({ string: text })
   }
 
   async getText(): Promise<string> {
-    const { value } = await (await plugin()).read()
+    const { value } = await (await plugin()).Clipboard.read()
     return value ?? ''
   }
 }
