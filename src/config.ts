@@ -24,6 +24,8 @@ export const config = {
   },
   firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
   iconFontUrl: env.VITE_ICONFONT_URL ?? '',
+  /** The app's page in the App Store, the link that articles and the invitation page share. */
+  appStoreUrl: env.VITE_APPSTORE_URL ?? '',
   usageStats: {
     enabled: true,
     version: '2',
