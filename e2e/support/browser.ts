@@ -71,3 +71,12 @@ export async function siteSwitch(switches: Record<string, unknown>): Promise<voi
   const res = await fetch(`${baseURL()}/__fake/switch`, { method: 'POST', body: JSON.stringify(switches) })
   if (!res.ok) throw new Error(`fake site switch failed: ${res.status}`)
 }
+
+/** A finger pulling the top of the screen down by about 200 px and letting go. */
+export async function pullDown(page: Page, from = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: from }] })
+  for (let y = from + 10; y <= from + 220; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

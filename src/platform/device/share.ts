@@ -11,14 +11,13 @@ export interface ShareAdapter {
   share(content: ShareContent): Promise<void>
 }
 
-/** The share plugin, whose code is loaded with the first share rather than with the first screen. */
-async function plugin() {
-  return (await import('@capacitor/share')).Share
-}
-
 export class CapacitorShare implements ShareAdapter {
   async share(content: ShareContent): Promise<void> {
-    await (await plugin()).share(content)
+    // The plugin's code comes with the first share, not with the first screen. The plugin object
+    // answers every property, `then` too, so it is never handed through a promise: awaiting it
+    // would wait for good.
+    const { Share } = await import('@capacitor/share')
+    await Share.share(content)
   }
 }
 
