@@ -78,30 +78,65 @@ async function longList(baseURL: string) {
       { polling: 100, timeout: 120_000 },
     )
     const cards = await page.evaluate(() => (window as unknown as { __bench: { list: { items: unknown[] } } }).__bench.list.items.length)
-    const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
-    // Every node of the document (text nodes too) in the middle of the list, and Chrome's own
-    // count once what the window let go of has been collected.
-    const liveNodes = (await page.evaluate(LIVE_NODES)) as number
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const nodes = metrics.find((m) => m.name === 'Nodes')?.value
-    return {
-      figure: 'long-list',
-      page: 'bench/list (waterfall of plain cards)',
-      cards,
-      domElements: pass.elements,
-      domNodes: liveNodes,
-      chromeNodes: nodes,
-      frames: pass.frames.length,
-      // Frames that missed a vsync: the timestamps of frames on time jitter around 16.7 ms.
-      missedFrames: pass.frames.filter((f) => f > 20).length,
-      p95FrameMs: Number(p95(pass.frames).toFixed(1)),
-      cpuThrottling: 4,
-      budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
-    }
+    return { figure: 'long-list', page: 'bench/list (waterfall of plain cards)', cards, ...(await scrollFigures(page, cdp)) }
   } finally {
     await browser.close()
+  }
+}
+
+/** The same figure on the community feed, fed 50 pages of 10 cards by the bench area. */
+async function feedList(baseURL: string) {
+  const browser = await launch()
+  const feedSwitch = (on: boolean) => fetch(`${baseURL}/__fake/switch`, { method: 'POST', body: JSON.stringify({ benchFeed: on || null }) })
+  try {
+    await feedSwitch(true)
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await context.addInitScript(() => {
+      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${baseURL}/#/pages/bbs/index`)
+    await page.locator('.zv-page:visible .bbs-card').first().waitFor()
+    await page.waitForFunction(
+      () => {
+        const shown = document.querySelector<HTMLElement>('.zv-page[data-route="pages/bbs/index"]')!
+        const el = shown.querySelector<HTMLElement>('.zv-list')!
+        el.scrollTop = el.scrollHeight
+        return shown.querySelector('.zv-loadmore')?.textContent === '沒有更多數據了'
+      },
+      undefined,
+      { polling: 100, timeout: 180_000 },
+    )
+    return { figure: 'long-list', page: 'pages/bbs/index (community feed)', cards: 500, ...(await scrollFigures(page, cdp)) }
+  } finally {
+    await feedSwitch(false).catch(() => {})
+    await browser.close()
+  }
+}
+
+/** A steady scroll through a loaded list: frame times and the nodes the document holds meanwhile. */
+async function scrollFigures(page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession) {
+  const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
+  // Every node of the document (text nodes too) in the middle of the list, and Chrome's own
+  // count once what the window let go of has been collected.
+  const liveNodes = (await page.evaluate(LIVE_NODES)) as number
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const nodes = metrics.find((m) => m.name === 'Nodes')?.value
+  return {
+    domElements: pass.elements,
+    domNodes: liveNodes,
+    chromeNodes: nodes,
+    frames: pass.frames.length,
+    // Frames that missed a vsync: the timestamps of frames on time jitter around 16.7 ms.
+    missedFrames: pass.frames.filter((f) => f > 20).length,
+    p95FrameMs: Number(p95(pass.frames).toFixed(1)),
+    cpuThrottling: 4,
+    budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
   }
 }
 
@@ -369,6 +404,7 @@ async function main() {
       console.log(JSON.stringify(await editorChunk(baseURL)))
     }
     if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
+    if (wanted('long-list')) console.log(JSON.stringify(await feedList(baseURL)))
   } finally {
     await server.close()
   }

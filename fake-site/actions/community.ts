@@ -7,6 +7,7 @@ import member from '../data/member.json' with { type: 'json' }
 import { areaState, escapeHtml, refusal, siteTime } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
+import { BENCH_FEED_LENGTH, benchArticle } from './bench.ts'
 import { catalog, positiveId } from './catalog.ts'
 
 const LOGIN_FIRST = '請先登入'
@@ -144,6 +145,11 @@ const newestFirst = (a: { at?: number; posted?: number }, b: { at?: number; post
 /** `Result`: a page of the feed, newest first. */
 function getArticlelist({ fields, state }: ActionContext) {
   const { from, to } = paging(fields)
+  // The long-list benchmark feeds the feed 50 pages of the bench's cards.
+  if (state.switches.benchFeed) {
+    const ids = Array.from({ length: Math.max(0, Math.min(to, BENCH_FEED_LENGTH) - from) }, (_, i) => from + i + 1)
+    return { Result: ids.map(benchArticle) }
+  }
   const posts = [...community(state).posts].sort(newestFirst)
   return { Result: posts.slice(from, to).map((p) => card(state, p)) }
 }
