@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { checkA11y } from './support/a11y'
-import { openApp, phone, pullDown, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
+import { openApp, phone, pullDown, returning, sampleUser, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
 
@@ -14,11 +14,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
 const cards = (page: Page) => screen(page).locator('.bbs-card')
 const comments = (page: Page) => screen(page).locator('.article__comment .article__name').allTextContents()
-
-async function sampleUser(uid: number): Promise<Record<string, unknown>> {
-  const { default: users } = await import('../fake-site/data/users.json', { with: { type: 'json' } })
-  return { ...users.find((u) => u.uid === uid)! }
-}
 
 async function open(path: string, uid?: number): Promise<Page> {
   const seed = uid ? { ...returning, userInfo: await sampleUser(uid) } : returning

@@ -234,3 +234,39 @@ describe('B: product and store', () => {
     await siteSwitch({ delay: null })
   })
 })
+
+describe('A: home and discovery', () => {
+  it('a double tap on a home card opens one product page and asks for it once', async () => {
+    const page = await openApp(await phone(browser(), returning))
+    const card = page.locator('.zv-page[data-route="pages/index/index"] .zv-pager__slide').nth(0).locator('.product-card').first()
+    await card.waitFor()
+    await card.locator('.product-card__title').dblclick()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/product/product')
+    // Settled: no second page comes late.
+    await page.waitForTimeout(800)
+    expect((await stack(page)).filter((r) => r === 'pages/product/product')).toHaveLength(1)
+    expect(await siteLog('getProductDetail')).toHaveLength(1)
+    // One back is home again.
+    await screen(page).getByRole('button', { name: '返回' }).first().tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+  })
+
+  it("the search field's Enter pressed twice opens one results page, asks once and keeps the word once", async () => {
+    const page = await openApp(await phone(browser(), returning))
+    await page.locator('.zv-page[data-route="pages/index/index"] .home__search').tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
+    const field = screen(page).locator('input[type="search"]')
+    await field.fill('凝膠')
+    // The keyboard's Enter, twice, 80 ms apart.
+    await field.press('Enter')
+    await page.waitForTimeout(80)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/searchresult')
+    await page.waitForTimeout(800)
+    expect((await stack(page)).filter((r) => r === 'pages/public/searchresult')).toHaveLength(1)
+    expect(await siteLog('getProducts')).toHaveLength(1)
+    await screen(page).getByRole('button', { name: '返回' }).first().tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
+    await expect.poll(() => screen(page).locator('[data-test="history"] button').allTextContents()).toEqual(['凝膠'])
+  })
+})

@@ -80,3 +80,15 @@ export async function pullDown(page: Page, from = 200): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A sample user's login record, as the fake site keeps it. */
+export async function sampleUser(uid: number): Promise<Record<string, unknown>> {
+  const { default: users } = await import('../../fake-site/data/users.json', { with: { type: 'json' } })
+  return { ...users.find((u) => u.uid === uid)! }
+}
+
+/** How many sockets the fake site holds open for a user. */
+export async function socketCount(uid: number): Promise<number> {
+  const res = await fetch(`${baseURL()}/__fake/sockets?user=${uid}`)
+  return ((await res.json()) as { count: number }).count
+}
