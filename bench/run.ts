@@ -47,6 +47,14 @@ const LIVE_NODES = `new Promise((resolve) => {
   }, 500)
 })`
 
+/** A returning user: no first-launch splash in the way. */
+function asReturning(context: import('playwright-core').BrowserContext) {
+  return context.addInitScript(() => {
+    for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+  })
+}
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
@@ -91,10 +99,7 @@ async function feedList(baseURL: string) {
   try {
     await feedSwitch(true)
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await asReturning(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -149,10 +154,7 @@ async function entryPayload(baseURL: string) {
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     // A returning user: no first-launch splash in the way.
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await asReturning(context)
     await context.addInitScript({ content: FIRST_CARD(HOME_CARD) })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
@@ -338,10 +340,7 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
   const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await asReturning(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -430,10 +429,7 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
     // A returning user: no first-launch splash in the way.
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await asReturning(context)
     await context.addInitScript({ content: FIRST_CARD(selector) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

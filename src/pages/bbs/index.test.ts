@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { Waterfall } from '@/platform/screen/list'
 import { settle, type Harness } from '@/test/harness'
-import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { openMemberPage, scrollNearEnd, sent, shown } from '../user/member.fixture'
 import { LIKES_KEY } from '../detail/stored'
 
 type Row = { ArticleId: number; Likes: number }
 const rows = (t: Harness) => (t.nav.top!.vm as unknown as { list: { items: Row[] } }).list.items
 const footer = (t: Harness) => shown(t).get('.zv-loadmore').text()
-
-/** happy-dom lays nothing out: an 800 px viewport over 1,000 px of cards, scrolled near the end. */
-async function scrollNearEnd(t: Harness) {
-  const el = shown(t).find('.zv-list').element as HTMLElement
-  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 })
-  el.scrollTop = 10
-  el.dispatchEvent(new Event('scroll'))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
 
 describe('community feed', () => {
   it('drops the counts stored before its first opening, shows ten cards newest first and pages on to the end', async () => {
