@@ -44,6 +44,16 @@ const BENCH_LIST: ListPage = {
   cards: `window.__bench.list.items.length`,
 }
 
+const FEED_PAGE = '.zv-page[data-route="pages/bbs/index"]'
+const FEED_LIST: ListPage = {
+  name: 'pages/bbs/index (community feed, 500 posts)',
+  path: '/#/pages/bbs/index',
+  scroller: `${FEED_PAGE} .zv-list`,
+  ended: `document.querySelector('${FEED_PAGE} .zv-loadmore')?.textContent?.includes('沒有更多數據了') === true`,
+  cards: `Math.max(-1, ...[...document.querySelectorAll('${FEED_PAGE} [data-index]')].map((c) => Number(c.dataset.index))) + 1`,
+  seed: RETURNING,
+}
+
 const PRODUCT_LIST_PAGE = '.zv-page[data-route="pages/product/list"]'
 const PRODUCT_LIST: ListPage = {
   name: 'pages/product/list (the category page, 500 services)',
@@ -144,6 +154,17 @@ async function longList(baseURL: string, list: ListPage) {
     }
   } finally {
     await browser.close()
+  }
+}
+
+/** The same figure on the community feed, fed 50 pages of 10 cards by the bench area. */
+async function feedList(baseURL: string) {
+  const feedSwitch = (on: boolean) => fetch(`${baseURL}/__fake/switch`, { method: 'POST', body: JSON.stringify({ benchFeed: on || null }) })
+  await feedSwitch(true)
+  try {
+    return await longList(baseURL, FEED_LIST)
+  } finally {
+    await feedSwitch(false).catch(() => {})
   }
 }
 
@@ -604,7 +625,10 @@ async function main() {
     }
     if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
     if (wanted('layout-shift')) console.log(JSON.stringify(await layoutShift(baseURL)))
-    if (wanted('long-list')) console.log(JSON.stringify(await appLongList(baseURL)))
+    if (wanted('long-list')) {
+      console.log(JSON.stringify(await appLongList(baseURL)))
+      console.log(JSON.stringify(await feedList(baseURL)))
+    }
     if (wanted('charts')) console.log(JSON.stringify(await charts(baseURL)))
   } finally {
     await server.close()

@@ -89,8 +89,8 @@ export interface ActionContext {
   site: FakeSite
 }
 
-/** A record or list is sent as JSON; a text is sent as an HTML page. */
-export type ActionReply = object | string
+/** A record, list or number is sent as JSON; a text is sent as an HTML page. */
+export type ActionReply = object | string | number
 export type ActionFn = (ctx: ActionContext) => ActionReply | Promise<ActionReply>
 
 /** One open socket, as socket.ts (or a test) hands it over. */

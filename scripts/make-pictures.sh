@@ -192,6 +192,15 @@ for i in 0 1 2 3 4; do
     -resize 160x160 "${FLAT_PNG[@]}" "$STATIC/tempdataavatar/avatar$((i + 1)).png"
 done
 
+# The community notices' icon: a heart in a round speech bubble.
+community_icon() {
+  "$IM" -size 640x640 "gradient:#fbe3e3-#ffffff" \
+    -draw "fill $ROSE circle 320,300 320,110 path 'M 230,440 L 200,540 L 320,470 Z'" \
+    -draw "push graphic-context translate 200,180 scale 2.4,2.4 $(motif heart '#ffffff' '#ffffff') pop graphic-context" \
+    -resize 160x160 "${FLAT_PNG[@]}" "$STATIC/tempdataavatar/3icon.png"
+}
+community_icon
+
 # Store logos.
 logos=(flower stones eye bottle leaf)
 for i in "${!logos[@]}"; do

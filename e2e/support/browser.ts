@@ -72,6 +72,15 @@ export async function siteSwitch(switches: Record<string, unknown>): Promise<voi
   if (!res.ok) throw new Error(`fake site switch failed: ${res.status}`)
 }
 
+/** A finger pulling the top of the screen down by about 200 px and letting go. */
+export async function pullDown(page: Page, from = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: from }] })
+  for (let y = from + 10; y <= from + 220; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A sample user's login record, as the fake site keeps it. */
 export async function sampleUser(uid: number): Promise<Record<string, unknown>> {
   const { default: users } = await import('../../fake-site/data/users.json', { with: { type: 'json' } })

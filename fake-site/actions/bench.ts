@@ -35,6 +35,21 @@ export function benchCard(id: number): BenchCard {
   }
 }
 
+/** A community card of the feed's benchmark (the switch `benchFeed`): 500 posts of uneven titles. */
+export function benchArticle(id: number) {
+  return {
+    id,
+    ArticleId: id,
+    IconUrl: `/static/tempdata/goods${(id % 8) + 1}.jpg`,
+    Title: TITLES[id % TITLES.length],
+    uavatar: '',
+    uname: STORES[id % STORES.length],
+    Likes: (id * 37) % 500,
+  }
+}
+
+export const BENCH_FEED_LENGTH = 500
+
 export const benchArea: ActionArea = {
   shop: {
     // Fields: pageIndex (from 1), pageSize (10), total (the list's length, 500 unless given).

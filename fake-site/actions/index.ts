@@ -6,7 +6,9 @@ import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { cartArea } from './cart.ts'
 import { catalogArea } from './catalog.ts'
+import { chatArea } from './chat.ts'
 import { checkoutArea } from './checkout.ts'
+import { communityArea } from './community.ts'
 import { discoveryArea } from './discovery.ts'
 import { homeArea } from './home.ts'
 import { memberArea } from './member.ts'
@@ -24,7 +26,9 @@ export const allAreas: Readonly<Record<string, ActionArea>> = {
   bench: benchArea,
   cart: cartArea,
   catalog: catalogArea,
+  chat: chatArea,
   checkout: checkoutArea,
+  community: communityArea,
   discovery: discoveryArea,
   home: homeArea,
   member: memberArea,

@@ -1,5 +1,6 @@
-// A form sent once: one request per tap, "提交中..." while it goes, the site's refusal shown,
-// and back to the page before a second after the success text. The form stays inert on its way
+// A form sent once: one request per tap, "提交中..." (or the form's own text) while it goes, the
+// site's refusal shown, and back to the page before a second (or the form's own pause) after the
+// success text. The form stays inert on its way
 // back; an answer that lands after the page was left shows nothing and leads nowhere.
 import { ref } from 'vue'
 import { showRefused, type Outcome } from '@/api/outcome'
@@ -16,7 +17,14 @@ export interface SendSteps {
   success: string
 }
 
-export function useSendForm() {
+export interface SendFormOptions {
+  /** The progress toast while the form goes (10,000 ms, or until the answer's toast). */
+  progress?: string
+  /** ms from the success text to going back. */
+  backAfter?: number
+}
+
+export function useSendForm({ progress = '提交中...', backAfter = 1000 }: SendFormOptions = {}) {
   const busy = ref(false)
   const timers = usePageTimers()
 
@@ -33,7 +41,7 @@ export function useSendForm() {
     }
     busy.value = true
     let leaving = false
-    msg('提交中...', 10000)
+    msg(progress, 10000)
     try {
       const outcome = await steps.request()
       if (!timers.alive()) return
@@ -44,7 +52,7 @@ export function useSendForm() {
       steps.accepted?.()
       msg(steps.success)
       leaving = true
-      timers.backLater(1000)
+      timers.backLater(backAfter)
     } finally {
       if (!leaving) busy.value = false
     }

@@ -1,5 +1,6 @@
 // Opens the member's pages for tests: logged in as a sample user (the stored record restored as
 // start-up does) or as a visitor, over a blank home tab.
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { findRoute } from '@/pages'
 import { mountPage, topPage, type Harness } from '@/test/harness'
@@ -27,3 +28,16 @@ export const shown = (t: Harness) => t.wrapper.find(`.zv-page[data-route="${t.na
 
 /** The fields the site received for an action, oldest first. */
 export const sent = (t: Harness, action: string) => t.site.state.log.filter((r) => r.action === action)
+
+/** happy-dom lays nothing out: an 800 px viewport over 1,000 px of the shown list, scrolled near its end. */
+export async function scrollNearEnd(t: Harness): Promise<void> {
+  const el = shown(t).find('.zv-list').element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 })
+  el.scrollTop = 10
+  el.dispatchEvent(new Event('scroll'))
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}

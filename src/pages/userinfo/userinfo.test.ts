@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Waterfall } from '@/platform/screen/list'
-import { openMemberPage, sent, shown } from '../user/member.fixture'
+import { openMemberPage, scrollNearEnd, sent, shown } from '../user/member.fixture'
 import { settle } from '@/test/harness'
 
 type T = Awaited<ReturnType<typeof openMemberPage>>
 const waterfall = (t: T) => t.wrapper.findComponent(Waterfall).props() as { items: unknown[]; columns: number }
 const items = (t: T) => waterfall(t).items
-
-/** happy-dom lays nothing out: an 800 px viewport over 1,000 px of posts, scrolled near the end. */
-async function scrollNearEnd(t: T) {
-  const el = shown(t).find('.zv-list').element as HTMLElement
-  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 })
-  el.scrollTop = 10
-  el.dispatchEvent(new Event('scroll'))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
 
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, ArticleId: from + i, Title: `貼文${from + i}`, IconUrl: '', Likes: 1 }))
 

@@ -8,6 +8,7 @@ import { CapacitorSystemInfo } from './system'
 import { LazyFeedback } from './feedback'
 import { HapticsVibration } from './vibration'
 import { CapacitorClipboard } from './clipboard'
+import { CapacitorShare } from './share'
 import { CapacitorRuntime } from './runtime/index'
 import { whenIdle } from './idle'
 import { onFirstUse } from './lazy'
@@ -36,6 +37,7 @@ export async function createDefaultPlatform(): Promise<Platform> {
     feedback,
     vibration: new HapticsVibration(),
     clipboard: new CapacitorClipboard(),
+    share: new CapacitorShare(),
     media: onFirstUse(() => import('./media').then((m) => new m.CapacitorMedia()), {
       chooseImage: true,
       getImageInfo: true,

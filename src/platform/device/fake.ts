@@ -9,6 +9,7 @@ import { FakeSystemInfo } from './system'
 import { FakeFeedback } from './feedback'
 import { FakeVibration } from './vibration'
 import { FakeClipboard } from './clipboard'
+import { FakeShare } from './share'
 import { FakeMedia } from './media'
 import { FakeRuntime } from './runtime/fake'
 import { FakePush } from './push'
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   feedback: FakeFeedback
   vibration: FakeVibration
   clipboard: FakeClipboard
+  share: FakeShare
   media: FakeMedia
   runtime: FakeRuntime
   push: FakePush
@@ -44,6 +46,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     feedback: new FakeFeedback(),
     vibration: new FakeVibration(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     media: new FakeMedia(),
     runtime: new FakeRuntime(),
     push: new FakePush(),

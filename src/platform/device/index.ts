@@ -8,6 +8,7 @@ import type { SystemInfoAdapter } from './system'
 import type { FeedbackAdapter } from './feedback'
 import type { VibrationAdapter } from './vibration'
 import type { ClipboardAdapter } from './clipboard'
+import type { ShareAdapter } from './share'
 import type { MediaAdapter } from './media'
 import type { AppRuntimeAdapter } from './runtime/index'
 import type { PushAdapter } from './push'
@@ -25,6 +26,7 @@ export interface Platform {
   feedback: FeedbackAdapter
   vibration: VibrationAdapter
   clipboard: ClipboardAdapter
+  share: ShareAdapter
   media: MediaAdapter
   runtime: AppRuntimeAdapter
   push: PushAdapter

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/harness'
 import { mountCard, type CardHarness } from '../testing'
 import BbsCard from './index.vue'
 import type { ArticleItem } from './types'
@@ -53,7 +53,8 @@ describe('community card', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     h = await mountCard(BbsCard, { ItemData: post() })
     await h.wrapper.get('.bbs-card').trigger('click')
-    await flushPromises()
+    // The article page's code loads first.
+    await settle(h)
     expect(h.nav.top?.fullPath).toBe('/pages/detail/detail?id=301')
   })
 })
