@@ -1,4 +1,7 @@
 // The customer's service addresses and the region lists of the city chooser and the address form.
+import { isRecord, recordsOf } from '@/platform/record'
+import { judge, resultOf } from './envelope'
+import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 /** One service address of the customer, as the site gives it and takes it back. */
@@ -46,6 +49,14 @@ export function delShippingAddress(shippingid: number | string): Promise<Reply> 
 
 export function getAreaData(): Promise<Reply> {
   return request({ action: 'GetAreaData', method: 'GET' })
+}
+
+/** The region tree of the area pickers (`Result.children`); an answer without it is refused. */
+export async function getAreaTree(): Promise<Outcome<PickerNode[]>> {
+  return judge(await getAreaData(), (body) => {
+    const result = resultOf(body)
+    return isRecord(result) && Array.isArray(result.children) ? recordsOf<PickerNode>(result.children) : undefined
+  })
 }
 
 export function getUserShippingAddressInfo(ShippingId: number | string): Promise<Reply> {
