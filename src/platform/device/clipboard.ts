@@ -4,18 +4,24 @@ export interface ClipboardAdapter {
   getText(): Promise<string>
 }
 
-/** The clipboard plugin, whose web part is loaded with the first copy rather than with the first screen. */
-async function plugin() {
-  return (await import('@capacitor/clipboard')).Clipboard
+/**
+ * The clipboard plugin's module, whose web part is loaded with the first copy rather than with the
+ * first screen. The module, not the plugin: a plugin is a proxy that answers every property, so
+ * resolving a promise with it asks it for `then`, which throws ("Clipboard.then() is not implemented").
+ */
+function pluginModule() {
+  return import('@capacitor/clipboard')
 }
 
 export class CapacitorClipboard implements ClipboardAdapter {
   async setText(text: string): Promise<void> {
-    await (await plugin()).write({ string: text })
+    const { Clipboard } = await pluginModule()
+    await Clipboard.write({ string: text })
   }
 
   async getText(): Promise<string> {
-    const { value } = await (await plugin()).read()
+    const { Clipboard } = await pluginModule()
+    const { value } = await Clipboard.read()
     return value ?? ''
   }
 }
