@@ -88,10 +88,7 @@ export type CouponListStatus = 0 | 1 | 2
 /** One page of the member's coupons of a status (`Result`, a bare list); an answer without one is refused. */
 export async function getMyCouponsList(page: { pageIndex: number; pageSize: number }, status: CouponListStatus): Promise<Outcome<ListPage<Coupon>>> {
   const reply = await request({ action: 'GetMyCouponsList', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize, status } })
-  return judgePage<Coupon>(reply, (body) => {
-    const list = resultOf(body)
-    return Array.isArray(list) ? list : undefined
-  })
+  return judgePage<Coupon>(reply, bareResult)
 }
 
 // --- grades and points --------------------------------------------------------------------------
@@ -179,10 +176,7 @@ export interface ArticleItem {
 /** One page of the member's own posts; an answer without a list is refused. */
 export async function getUserAtricleList(pageIndex: number, pageSize = 10): Promise<Outcome<ListPage<ArticleItem>>> {
   const reply = await request({ action: 'getUserAtricleList', method: 'GET', headers: 'token', fields: { pageSize, pageIndex }, failureToast: false })
-  return judgePage<ArticleItem>(reply, (body) => {
-    const list = resultOf(body)
-    return Array.isArray(list) ? list : undefined
-  })
+  return judgePage<ArticleItem>(reply, bareResult)
 }
 
 // --- service areas ------------------------------------------------------------------------------
