@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_STATS_CLIENT_SECRET?: string
   readonly VITE_STATS_ENDPOINT?: string
   readonly VITE_ICONFONT_URL?: string
+  readonly VITE_PROFILE_HEADER_BACKGROUND?: string
   readonly VITE_FIREBASE_CONFIG?: string
   /** The app's pages in the two app stores, for invitations; empty by default. */
   readonly VITE_APP_STORE_URL?: string

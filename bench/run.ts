@@ -196,6 +196,87 @@ async function editorChunk(baseURL: string) {
   }
 }
 
+/** Marks of the chart kit's code in a script. */
+const CHART_CODE = /getElementsAtEventForMode|afterDatasetsDraw/
+
+// From the performance page's screen in the DOM to its four canvases drawn (the frame after the
+// last one came): a text, not a function, as above.
+const CHARTS_DRAWN = `(() => {
+  const seen = () => document.querySelector('.zv-page[data-route="spages/achieve/indexStore"] .perf')
+  const drawn = () => document.querySelectorAll('.zv-page[data-route="spages/achieve/indexStore"] .perf canvas').length >= 4
+  const watch = new MutationObserver(() => {
+    if (window.__perfShown === undefined && seen()) window.__perfShown = performance.now()
+    if (window.__perfShown !== undefined && drawn()) {
+      watch.disconnect()
+      requestAnimationFrame(() => (window.__chartsDrawn = performance.now() - window.__perfShown))
+    }
+  })
+  watch.observe(document, { childList: true, subtree: true })
+})()`
+
+/**
+ * The performance pages' chart code: the scripts a performance page loads beyond the merchant home
+ * (both opened by route as the sample merchant), gzip, whether the customer home or the merchant
+ * home carries any chart code, and the time from the page on screen to its four charts drawn,
+ * median of 7 at 4× CPU throttling. Budget: the chunk ≤ 70 kB, drawn within 500 ms.
+ */
+async function charts(baseURL: string) {
+  const browser = await launch()
+  try {
+    const merchant = (await import('../fake-site/users.ts')).sampleUsers.find((u) => u.uid === 21)
+    const seed = { hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW', userInfo: merchant }
+    const open = async (route: string, throttle = false) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+      await context.addInitScript((values: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+      }, seed)
+      await context.addInitScript({ content: CHARTS_DRAWN })
+      const page = await context.newPage()
+      if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const files = new Map<string, Promise<Buffer>>()
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') files.set(new URL(res.url()).pathname, res.body())
+      })
+      await page.goto(`${baseURL}/#/${route}`)
+      await page.locator(`.zv-page[data-route="${route}"]`).waitFor({ timeout: 60_000 })
+      return { context, page, files }
+    }
+    const scriptsOf = async (route: string) => {
+      const { context, page, files } = await open(route)
+      await quiet(page)
+      const bodies = new Map(await Promise.all([...files].map(async ([path, body]) => [path, await body] as const)))
+      await context.close()
+      return bodies
+    }
+    const customerHome = await scriptsOf('pages/index/index')
+    const merchantHome = await scriptsOf('spages/store/index')
+    const perf = await scriptsOf('spages/achieve/indexStore')
+    const own = [...perf].filter(([path]) => !merchantHome.has(path))
+    const carries = (files: Map<string, Buffer>) => [...files.values()].some((b) => CHART_CODE.test(b.toString('utf8')))
+    const runs: number[] = []
+    for (let i = 0; i < 7; i++) {
+      const { context, page } = await open('spages/achieve/indexStore', true)
+      await page.waitForFunction(() => (window as unknown as { __chartsDrawn?: number }).__chartsDrawn !== undefined, undefined, { timeout: 60_000 })
+      runs.push(Math.round(await page.evaluate(() => (window as unknown as { __chartsDrawn: number }).__chartsDrawn)))
+      await context.close()
+    }
+    return {
+      figure: 'charts',
+      unit: 'gzip-bytes, ms',
+      what: 'scripts a performance page loads beyond the merchant home; its screen to its four charts drawn at 4x CPU throttling, median of 7',
+      chunk: own.filter(([, body]) => CHART_CODE.test(body.toString('utf8'))).reduce((n, [, body]) => n + gzipSync(body).length, 0),
+      files: own.map(([path, body]) => ({ path, gzip: gzipSync(body).length })).sort((a, b) => b.gzip - a.gzip),
+      drawnMs: median(runs),
+      runs,
+      customerHomeCarriesCharts: carries(customerHome),
+      merchantHomeCarriesCharts: carries(merchantHome),
+      budget: { chunk: '<= 70000', drawnMs: '<= 500', customerHomeCarriesCharts: false, merchantHomeCarriesCharts: false },
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 /** Until the page has fetched nothing new for a second. */
 async function quiet(page: import('playwright-core').Page): Promise<void> {
   const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
@@ -369,6 +450,7 @@ async function main() {
       console.log(JSON.stringify(await editorChunk(baseURL)))
     }
     if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
+    if (wanted('charts')) console.log(JSON.stringify(await charts(baseURL)))
   } finally {
     await server.close()
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { sampleUsers } from '../fake-site/users.ts'
 import { checkA11y } from './support/a11y'
-import { openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
+import { baseURL, openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
 
@@ -54,6 +54,106 @@ describe('D: account and my tab', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/set/set')
     expect(await stored(page, 'userInfo')).toMatchObject({ NickName: '小美美' })
     expect(await siteLog('saveInfo')).toHaveLength(2)
+  })
+})
+
+/** The text of the toast on screen. */
+const toastText = (page: Page) => page.locator('.van-toast:visible').last().textContent()
+
+describe('C: cart, orders, money and addresses', () => {
+  const user = sampleUsers.find((u) => u.uid === 7)!
+  const line = (id: number) => ({ SkuID: `${id}_0`, Quantity: 1, ParentId: 0 })
+
+  async function addToCart(...ids: number[]) {
+    for (const id of ids) {
+      const res = await fetch(`${baseURL()}/AppShop/AppShopHandler.ashx?action=addToCart&ProductId=${id}&Quantity=1`, { headers: { token: user.token } })
+      expect(((await res.json()) as { Result?: unknown }).Result).toBeTruthy()
+    }
+  }
+
+  it.each([
+    ['the cart', 'getShoppingCart', '/#/pages/cart/cart', '.cart__block', '.cart__empty'],
+    ['the address list', 'GetUserShippingAddress', '/#/pages/address/address', '.zv-address-list__row', '.address-page__empty'],
+    ['the order list', 'GetMyOrders', '/#/pages/order/order?state=0', '.zv-order-card', '.cellempty'],
+  ])('%s with the site answering an error page shows the failure, no empty list, and the data once it is back', async (_name, action, path, item, empty) => {
+    await addToCart(1007)
+    await siteSwitch({ down: [action] })
+    const page = await openApp(await phone(browser(), { ...returning, userInfo: user }), path)
+    await expect.poll(() => toastText(page)).toBe('數據加載失敗')
+    const failure = screen(page).locator('.zv-load-failed')
+    await failure.waitFor()
+    expect(await screen(page).locator(empty).count()).toBe(0)
+    expect(await screen(page).locator(item).count()).toBe(0)
+
+    await siteSwitch({ down: null })
+    await failure.getByRole('button', { name: '重新加載' }).tap()
+    await expect.poll(() => screen(page).locator(item).count()).toBeGreaterThan(0)
+    expect(await screen(page).locator('.zv-load-failed').count()).toBe(0)
+    expect(await screen(page).locator(empty).count()).toBe(0)
+  })
+
+  it('checkout times with the site answering an error page: the failure, no picker, and the days on trying again', async () => {
+    const page = await openApp(await phone(browser(), { ...returning, userInfo: user, createOrder: [line(1001)] }), '/#/pages/order/createOrder')
+    const row = screen(page).locator('[data-test="time"]')
+    await row.waitFor()
+    await siteSwitch({ down: ['getServiceTimeM'] })
+    await row.tap()
+    await expect.poll(() => toastText(page)).toBe('數據加載失敗')
+    expect(await page.locator('.zv-webtime:visible').count()).toBe(0)
+
+    await siteSwitch({ down: null })
+    await row.tap()
+    await page.locator('.zv-webtime:visible').waitFor()
+    expect(await page.locator('.zv-webtime:visible [data-test="day"]').count()).toBeGreaterThan(0)
+  })
+
+  it('a double tap on "去買單" opens one checkout and prices once', async () => {
+    await addToCart(1007)
+    const page = await openApp(await phone(browser(), { ...returning, userInfo: user }), '/#/pages/cart/cart')
+    const cart = screen(page)
+    await expect.poll(() => cart.locator('.cart__block').count()).toBe(1)
+    await cart.locator('.cart__all').tap()
+    const go = cart.getByRole('button', { name: '去買單' })
+    await go.dblclick()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/order/createOrder')
+    await screen(page).locator('[data-test="group"]').waitFor()
+    expect((await stack(page)).filter((r) => r === 'pages/order/createOrder')).toHaveLength(1)
+    expect(await siteLog('getSubmitShoppingCartM')).toHaveLength(1)
+  })
+
+  it('points typed just before going back price nothing after the back', async () => {
+    const context = await phone(browser(), { ...returning, userInfo: user, createOrder: [line(1001)] })
+    const page = await openApp(context, '/#/pages/cart/cart')
+    await page.evaluate(() => (window as unknown as { __lusora: { navigateTo(u: string): Promise<void> } }).__lusora.navigateTo('/pages/order/createOrder'))
+    const checkout = page.locator('.zv-page[data-route="pages/order/createOrder"]')
+    await checkout.locator('[data-test="points"] [role="switch"]').tap()
+    const field = checkout.getByRole('textbox', { name: '使用的積分' })
+    await field.waitFor()
+    // Once the switch has been priced, a re-pricing goes by the product.
+    await expect.poll(async () => (await siteLog('getSubmitShoppingCart', 'getSubmitShoppingCartM')).length).toBe(2)
+    const before = (await siteLog('getSubmitShoppingCart')).length
+    await field.fill('100')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/cart/cart')
+    await page.waitForTimeout(1000)
+    expect(await siteLog('getSubmitShoppingCart')).toHaveLength(before)
+    await context.close()
+  })
+
+  it('the recharge result asks nothing more once "查看餘額" opened the wallet', async () => {
+    const context = await phone(browser(), { ...returning, userInfo: user })
+    const page = await context.newPage()
+    await page.clock.install()
+    await page.goto('/#/pages/money/RechargeSuccess?orderid=300009')
+    await page.locator('.zv-page').first().waitFor()
+    await page.clock.runFor(6000)
+    await expect.poll(async () => (await siteLog('checkOrderStatus')).length).toBe(1)
+    await screen(page).getByRole('button', { name: '查看餘額' }).tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/money/summary')
+    const asked = (await siteLog('checkOrderStatus')).length
+    await page.clock.runFor(60_000)
+    expect(await siteLog('checkOrderStatus')).toHaveLength(asked)
+    await context.close()
   })
 })
 
@@ -132,5 +232,41 @@ describe('B: product and store', () => {
     expect(adds).toHaveLength(1)
     expect(adds[0].fields.Quantity).toBe('1')
     await siteSwitch({ delay: null })
+  })
+})
+
+describe('A: home and discovery', () => {
+  it('a double tap on a home card opens one product page and asks for it once', async () => {
+    const page = await openApp(await phone(browser(), returning))
+    const card = page.locator('.zv-page[data-route="pages/index/index"] .zv-pager__slide').nth(0).locator('.product-card').first()
+    await card.waitFor()
+    await card.locator('.product-card__title').dblclick()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/product/product')
+    // Settled: no second page comes late.
+    await page.waitForTimeout(800)
+    expect((await stack(page)).filter((r) => r === 'pages/product/product')).toHaveLength(1)
+    expect(await siteLog('getProductDetail')).toHaveLength(1)
+    // One back is home again.
+    await screen(page).getByRole('button', { name: '返回' }).first().tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+  })
+
+  it("the search field's Enter pressed twice opens one results page, asks once and keeps the word once", async () => {
+    const page = await openApp(await phone(browser(), returning))
+    await page.locator('.zv-page[data-route="pages/index/index"] .home__search').tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
+    const field = screen(page).locator('input[type="search"]')
+    await field.fill('凝膠')
+    // The keyboard's Enter, twice, 80 ms apart.
+    await field.press('Enter')
+    await page.waitForTimeout(80)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/searchresult')
+    await page.waitForTimeout(800)
+    expect((await stack(page)).filter((r) => r === 'pages/public/searchresult')).toHaveLength(1)
+    expect(await siteLog('getProducts')).toHaveLength(1)
+    await screen(page).getByRole('button', { name: '返回' }).first().tap()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/public/search')
+    await expect.poll(() => screen(page).locator('[data-test="history"] button').allTextContents()).toEqual(['凝膠'])
   })
 })

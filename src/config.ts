@@ -29,6 +29,8 @@ export const config = {
     googlePlay: env.VITE_GOOGLE_PLAY_URL ?? '',
   },
   iconFontUrl: env.VITE_ICONFONT_URL ?? '',
+  /** The decorative background of the merchant profile header; empty draws none. */
+  profileHeaderBackground: env.VITE_PROFILE_HEADER_BACKGROUND ?? '',
   usageStats: {
     enabled: true,
     version: '2',

@@ -7,7 +7,7 @@ import { areaState, refusal, SITE_OFFSET_MS, siteTime } from '../kit.ts'
 import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { findPerson, findProduct, findStore } from './catalog.ts'
-import type { LineItem, OrderRecord } from './pay.ts'
+import { storeContact, type LineItem, type OrderRecord } from './pay.ts'
 import { serviceDays } from './servicetime.ts'
 
 /** 1 waiting for payment, 2 waiting for service, 21 to review, 5 finished, 4 cancelled, 6 refund. */
@@ -169,6 +169,7 @@ function seedSampleOrders(state: SiteState, refunds: Map<string, RefundRecord>, 
         StoreUName: staff?.NickName ?? '',
         ShipTo: customer.ShipTo,
         Cellphone: customer.Cellphone,
+        StoreContact: storeContact(store?.StoreName ?? '', staff?.NickName ?? '', first.StoreUid),
         Address: customer.Address,
         ShipToDate,
         Remark: i % 3 === 0 ? '請先來電確認' : '',

@@ -53,13 +53,28 @@ export interface OrderRecord {
   StoreUid: number
   StoreUName: string
   ShipTo: string
+  /** The customer's phone, as the address of the order gives it. */
   Cellphone: string
+  /** Who serves the order and the number the order detail's call row dials. */
+  StoreContact: StoreContact
   Address: string
   ShipToDate: string
   Remark: string
   TableItemList: unknown[]
   LineItems: LineItem[]
   [field: string]: unknown
+}
+
+export interface StoreContact {
+  StoreName: string
+  StoreUName: string
+  Cellphone: string
+}
+
+/** The staff member's mobile number: made from the uid, so it is the same on every start. */
+export function storeContact(StoreName: string, StoreUName: string, staffUid: number): StoreContact {
+  const digits = String((staffUid * 7_654_321 + 12_345_678) % 100_000_000).padStart(8, '0')
+  return { StoreName, StoreUName, Cellphone: `09${digits}` }
 }
 
 export interface RechargeRecord {
@@ -217,6 +232,7 @@ function orderFromRecord(state: SiteState, user: UserRecord, record: Rec): Order
     StoreUName: textOf(first.storeUName),
     ShipTo: textOf(address.ShipTo),
     Cellphone: textOf(address.CellPhone),
+    StoreContact: storeContact(textOf(first.storeName), textOf(first.storeUName), numberOf(first.storeUid)),
     Address: textOf(address.FullAddress),
     ShipToDate: textOf(first.ShipToDate),
     Remark: groups.map((g) => textOf(g.remark)).filter(Boolean).join('；'),

@@ -111,16 +111,6 @@ export function addProductsViews(productId: number): void {
   void request({ action: 'addProductsViews', method: 'GET', fields: { productId }, failureToast: false })
 }
 
-/** The number of records in the logged-in customer's cart, or undefined when none came. */
-export async function getCartRecordCount(): Promise<number | undefined> {
-  const reply = await request({ action: 'getCartRecordCount', method: 'GET', headers: 'token', failureToast: false })
-  if (!reply.answered) return undefined
-  // Read directly: an empty cart answers `Result` 0, which the envelope helpers count as none.
-  const count = isRecord(reply.data) ? reply.data.Result : undefined
-  if (typeof count === 'number') return Number.isFinite(count) ? count : undefined
-  return typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : undefined
-}
-
 /** The platform guarantee: `Result.List` is one record, `Title` and `Content` (rich text). */
 export interface Guarantee {
   Title?: string

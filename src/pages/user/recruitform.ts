@@ -1,7 +1,8 @@
 // The recruitment form: who applies to work on the platform, checked in a fixed order and sent as
 // one record. No login: nothing of the member is read or sent.
 import { computed, reactive, ref } from 'vue'
-import { getAreaTree, type PickerNode } from '@/api/address'
+import { getAreaData, type PickerNode } from '@/api/address'
+import { pickerOptions } from '@/pages/address/addressForm'
 import { storeApply, type StoreApplyData } from '@/api/member'
 import { showRefused } from '@/api/outcome'
 import { msg } from '@/global'
@@ -68,9 +69,9 @@ export function useRecruitForm() {
   const timers = usePageTimers()
 
   async function loadAreaData() {
-    const outcome = await getAreaTree()
+    const outcome = await getAreaData()
     // No answer was toasted already; the picker stays empty until the page is opened again.
-    if (outcome.ok) areaList.value = outcome.value
+    if (outcome.ok) areaList.value = pickerOptions(outcome.value)
   }
 
   function setArea(path: PickerNode[]) {

@@ -54,6 +54,19 @@ describe('VantFeedback', () => {
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['Vant', () => new VantFeedback(), (fb: VantFeedback | FakeFeedback) => (fb instanceof VantFeedback ? vant.closeToast.mock.calls.length === 0 : fb.loadingTitle !== undefined)],
+    ['the fake', () => new FakeFeedback(), (fb: VantFeedback | FakeFeedback) => (fb instanceof VantFeedback ? vant.closeToast.mock.calls.length === 0 : fb.loadingTitle !== undefined)],
+  ])('%s: a marked hide ends its own showing only, never a later one', (_name, make, stillUp) => {
+    const fb = make()
+    const first = fb.showLoading({ title: '支付加載中...' })
+    const second = fb.showLoading({ title: '等待付款結果' })
+    fb.hideLoading(first)
+    expect(stillUp(fb)).toBe(true)
+    fb.hideLoading(second)
+    expect(stillUp(fb)).toBe(false)
+  })
+
   it('answers a modal with confirm, or cancel when Vant rejects', async () => {
     const fb = new VantFeedback()
     await expect(fb.modal({ title: 't', content: '確定要退出登入麽' })).resolves.toEqual({ confirm: true, cancel: false })

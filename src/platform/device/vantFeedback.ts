@@ -12,7 +12,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type ToastOptions } from './feedback'
+import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -54,11 +54,14 @@ export class VantFeedback implements FeedbackAdapter {
     closeToast()
   }
 
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  private readonly marks = new LoadingMarks()
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingMark {
     // A title that changes while it shows (a download's percentage) keeps the first one as the name.
     const title = opts.title ?? ''
     const handle = showLoadingToast(named({ message: title, forbidClick: opts.mask ?? false, duration: 0 }, title || LOADING_NAME))
     this.showing = { kind: 'loading', handle }
+    return this.marks.shown()
   }
 
   setLoadingTitle(title: string): void {
@@ -66,8 +69,8 @@ export class VantFeedback implements FeedbackAdapter {
   }
 
   // Hiding one kind leaves the other alone: a toast that replaced the loading indicator stays.
-  hideLoading(): void {
-    if (this.showing?.kind !== 'loading') return
+  hideLoading(mark?: LoadingMark): void {
+    if (!this.marks.hide(mark) || this.showing?.kind !== 'loading') return
     this.showing = undefined
     closeToast()
   }
