@@ -147,7 +147,8 @@ describe('invitation and posters', () => {
     const line = new URL((await opened).url())
     expect(line.origin + line.pathname).toBe('https://lineit.line.me/share/ui')
     expect(line.searchParams.get('url')).toBe(copied)
-    expect(await siteLog()).toEqual([])
+    // The page sends nothing (the app's own version check may have gone out meanwhile).
+    expect((await siteLog()).map((r) => r.action).filter((a) => a !== 'checkappversion')).toEqual([])
   })
 
   it('"我的名片" draws the QR over the background and saves the card at five times its size', async () => {
