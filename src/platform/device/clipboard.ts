@@ -5,23 +5,22 @@ export interface ClipboardAdapter {
 }
 
 /**
- * The clipboard plugin's module, whose web part is loaded with the first copy rather than with the
- * first screen. The module, not the plugin: a plugin is a proxy that answers every property, so
- * resolving a promise with it asks it for `then`, which throws ("Clipboard.then() is not implemented").
+ * The clipboard plugin, whose web part is loaded with the first copy rather than with the first
+ * screen. It is handed over inside a record: a plugin object answers every property, `then` too,
+ * so a promise resolved with it would wait on it for good.
  */
-function pluginModule() {
-  return import('@capacitor/clipboard')
+async function plugin() {
+  const { Clipboard } = await import('@capacitor/clipboard')
+  return { Clipboard }
 }
 
 export class CapacitorClipboard implements ClipboardAdapter {
   async setText(text: string): Promise<void> {
-    const { Clipboard } = await pluginModule()
-    await Clipboard.write({ string: text })
+    await (await plugin()).Clipboard.write({ string: text })
   }
 
   async getText(): Promise<string> {
-    const { Clipboard } = await pluginModule()
-    const { value } = await Clipboard.read()
+    const { value } = await (await plugin()).Clipboard.read()
     return value ?? ''
   }
 }
