@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_ICONFONT_URL?: string
   readonly VITE_PROFILE_HEADER_BACKGROUND?: string
   readonly VITE_FIREBASE_CONFIG?: string
+  /** The app's pages in the two app stores, for invitations; empty by default. */
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_GOOGLE_PLAY_URL?: string
   /** Set by the journey build only. */
   readonly VITE_E2E_HOOKS?: string
 }

@@ -609,4 +609,25 @@ mkdir -p src/zuvocomponents/zuvo-avatar-position
   -draw "fill #c9c1b6 ellipse 112,236 80,70 180,360" -draw "fill #d9d2c8 circle 112,92 112,46" \
   -resize 56x56 "${PNG[@]}" "PNG32:src/zuvocomponents/zuvo-avatar-position/default-avatar.png"
 
+# --- Referral pictures ------------------------------------------------------------------
+echo "referral pictures"
+
+# The posters' card (315 × 507 points, drawn at 2×): a soft rose ground, flowers in two corners,
+# room in the middle for the QR square or the code, and the invitation at the foot.
+"$IM" -size 1014x630 "gradient:#fdf3ec-#f8dede" -rotate -90 \
+  -draw "fill #ffffff66 circle 560,120 560,-60 circle 60,900 60,760" \
+  -draw "$(shape_at 560 80 150 flower "$ROSE" '#b95f68')" \
+  -draw "$(shape_at 70 960 110 flower '#e7a86f' '#b97845')" \
+  -draw "fill #ffffffcc roundrectangle 150,150 480,640 24,24" \
+  -font "$FONT_TC_BOLD" -pointsize 52 -fill '#b95f68' -annotate +118+770 'Lusora 好友邀請' \
+  -font "$FONT_TC" -pointsize 30 -fill '#7a5a5a' -annotate +150+830 '掃碼註冊 最高領 $400 優惠券' \
+  -font "$FONT_TC" -pointsize 26 -fill '#9a7a7a' -annotate +186+880 '美甲・美睫・保養 到府服務' \
+  "${FLAT_PNG[@]}" "$STATIC/cardbg.png"
+
+# The referral overview's header band.
+"$IM" -size 360x750 "gradient:#d57979-#f0b3a6" -rotate -90 \
+  -draw "fill #ffffff22 circle 660,60 660,-80 circle 80,340 80,240" \
+  -draw "$(shape_at 640 250 150 sparkle '#ffffff88' '#ffffffcc')" \
+  "${FLAT_PNG[@]}" "$STATIC/bg2.png"
+
 echo "done"

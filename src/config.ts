@@ -23,6 +23,11 @@ export const config = {
     appStoreId: env.VITE_APPSTORE_APP_ID ?? '',
   },
   firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
+  /** The app's page in each app store: the App Store's for iOS, Google Play's for the rest. */
+  storeLinks: {
+    appStore: env.VITE_APP_STORE_URL ?? '',
+    googlePlay: env.VITE_GOOGLE_PLAY_URL ?? '',
+  },
   iconFontUrl: env.VITE_ICONFONT_URL ?? '',
   /** The app's page in the App Store, the link that articles and the invitation page share. */
   appStoreUrl: env.VITE_APPSTORE_URL ?? '',

@@ -272,6 +272,40 @@ function getLinkedProduct(ctx: ActionContext) {
   return { Result: items }
 }
 
+/** One page of `all` by the `pageIndex` and `pageSize` fields; undefined for fields out of range. */
+export function pageOfList<T>(ctx: ActionContext, all: T[]): T[] | undefined {
+  const size = positiveId(ctx.fields.pageSize)
+  const index = positiveId(ctx.fields.pageIndex)
+  if (size === undefined || index === undefined || size > 100) return undefined
+  return all.slice((index - 1) * size, index * size)
+}
+
+// The browsing history's cards: the ids kept on the device, in the order asked; an id the
+// catalogue does not know (a product taken down since) is left out.
+function getProductListByIds(ctx: ActionContext) {
+  if (!ctx.user) return refusal('請先登入')
+  const ids = (ctx.fields.Ids ?? '').split(',').map((id) => positiveId(id.trim()))
+  if (ids.some((id) => id === undefined)) return refusal('商品編號不正確')
+  const products = (ids as number[]).flatMap((id) => {
+    const p = findProduct(id)
+    return p ? [productItem(p, ctx.state, ctx.user!.uid)] : []
+  })
+  const items = pageOfList(ctx, products)
+  return items ? { Result: items } : refusal('分頁參數不正確')
+}
+
+/** The member's liked products, newest like first. */
+function getLikesList(ctx: ActionContext) {
+  if (!ctx.user) return refusal('請先登入')
+  const uid = ctx.user.uid
+  const liked = favouritesOf(ctx.state, uid).flatMap((id) => {
+    const p = findProduct(id)
+    return p ? [productItem(p, ctx.state, uid)] : []
+  })
+  const items = pageOfList(ctx, liked)
+  return items ? { Result: items } : refusal('分頁參數不正確')
+}
+
 export const catalogArea: ActionArea = {
-  shop: { AddFavorite: addFavorite, addToCart, GetLinkedProduct: getLinkedProduct },
+  shop: { AddFavorite: addFavorite, addToCart, GetLinkedProduct: getLinkedProduct, GetProductListByIds: getProductListByIds, GetLikesList: getLikesList },
 }

@@ -24,6 +24,24 @@ export interface MemberState {
   pushTokens: Record<number, string>
   /** Points spent since the reset, by uid, newest last. */
   pointLog: Record<number, PointEntry[]>
+  /** Recruitment applications as received, oldest first. */
+  applications: StoreApplication[]
+}
+
+/** A recruitment application, its fields as the form sent them. */
+export interface StoreApplication {
+  Nickname: string
+  Mobile: string
+  Gender: number
+  WorkingYears: number
+  Income: number
+  Area: string
+  Occupation: string
+  qudao: string
+  Type: string[]
+  LineID: string
+  Email: string
+  receivedAt: string
 }
 
 interface PointEntry {
@@ -33,7 +51,7 @@ interface PointEntry {
 }
 
 function member(state: SiteState): MemberState {
-  return areaState(state, 'member', () => ({ coupons: {}, signedIn: {}, pushTokens: {}, pointLog: {} }))
+  return areaState(state, 'member', () => ({ coupons: {}, signedIn: {}, pushTokens: {}, pointLog: {}, applications: [] }))
 }
 
 const LOGIN_FIRST = '請先登入'
@@ -291,8 +309,60 @@ function saveClientIdAndToken({ fields, user, state }: ActionContext) {
   return { Result: { Status: 'SUCCESS' } }
 }
 
+// --- recruitment, QR picture and FAQ -----------------------------------------------------------
+
+const APPLY_TYPES = new Set(['1', '2', '3', '4', '5', '6', '7'])
+const asText = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+// Anyone may apply: no login. The site keeps what a follow-up call needs and refuses what it cannot use.
+function storeApply({ fields, state }: ActionContext) {
+  let sent: unknown
+  try {
+    sent = JSON.parse(fields.data ?? '')
+  } catch {
+    return refusal('資料格式錯誤')
+  }
+  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) return refusal('資料格式錯誤')
+  const f = sent as Record<string, unknown>
+  const name = asText(f.Nickname)
+  if (name === '' || name.length > 30) return refusal('請填寫您的姓名')
+  if (!/^[0-9]{10,11}$/.test(asText(f.Mobile))) return refusal('請輸入正確的手機號碼')
+  const types = Array.isArray(f.Type) ? f.Type.map(asText) : []
+  if (types.length === 0 || types.some((t) => !APPLY_TYPES.has(t))) return refusal('請選擇報名類型')
+  if (f.Gender !== 1 && f.Gender !== 2) return refusal('請選擇性別')
+  if (asText(f.Area) === '') return refusal('請選擇所在區域')
+  member(state).applications.push({
+    Nickname: name,
+    Mobile: asText(f.Mobile),
+    Gender: f.Gender,
+    WorkingYears: Number(f.WorkingYears) || 0,
+    Income: Number(f.Income) || 0,
+    Area: asText(f.Area),
+    Occupation: asText(f.Occupation),
+    qudao: asText(f.qudao),
+    Type: types,
+    LineID: asText(f.LineID),
+    Email: asText(f.Email),
+    receivedAt: siteTime(),
+  })
+  return { Result: { Status: 'OK' } }
+}
+
+// The member's QR picture: a file name under /Storage/master/QRCode/, which the site serves.
+function getUserQRCode({ user }: ActionContext) {
+  if (!user) return refusal(LOGIN_FIRST)
+  return { qrcode: `user-${user.uid}.png` }
+}
+
+function getTopFaq() {
+  return { Result: { List: sample.faq } }
+}
+
 export const memberArea: ActionArea = {
   shop: {
+    StoreApply: storeApply,
+    getUserQRCode,
+    getTopFaq,
     getUserFollow,
     GetAllCouponsList: getAllCouponsList,
     PointChangeCoupon: pointChangeCoupon,

@@ -9,9 +9,11 @@ import {
   catalog,
   findPerson,
   findStore,
+  pageOfList,
   peopleItem,
   positiveId,
   productItem,
+  storeItem,
   type CatalogPerson,
   type CatalogProduct,
   type CatalogStore,
@@ -95,12 +97,7 @@ const reviewsOfProducts = (products: CatalogProduct[]) =>
 
 // --- Paging ----------------------------------------------------------------------------------
 
-function page<T>(ctx: ActionContext, all: T[]): T[] | undefined {
-  const size = positiveId(ctx.fields.pageSize)
-  const index = positiveId(ctx.fields.pageIndex)
-  if (size === undefined || index === undefined || size > 100) return undefined
-  return all.slice((index - 1) * size, index * size)
-}
+const page = pageOfList
 
 /** A category id from a form field: 0 (or nothing) for all. */
 function categoryOf(value: string | undefined): number | undefined {
@@ -311,8 +308,48 @@ function getStoreStafflist(ctx: ActionContext) {
   return items ? { Result: { List: items, Total: all.length } } : refusal('分頁參數不正確')
 }
 
+/** Where the member is, from the `data` filter: `district` alone is enough, a position is optional. */
+function followFilter(text: string | undefined): { district: string } | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text ?? '')
+  } catch {
+    return undefined
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined
+  const { district, Lan, Lng } = parsed as Record<string, unknown>
+  if (typeof district !== 'string') return undefined
+  if ((Lan !== undefined || Lng !== undefined) && (typeof Lan !== 'number' || typeof Lng !== 'number')) return undefined
+  return { district }
+}
+
+// The follows page: the stores or staff the member follows, newest first. The filter is checked
+// but does not narrow the list: a followed store stays listed wherever the member is.
+function getFollowStoreAndPeopleList(ctx: ActionContext) {
+  if (!ctx.user) return refusal('請先登入')
+  if (!followFilter(ctx.fields.data)) return refusal('參數錯誤')
+  const uid = ctx.user.uid
+  let all: unknown[]
+  if (ctx.fields.catId === 'store') {
+    all = followedStores(ctx.state, uid).flatMap((id) => {
+      const s = findStore(id)
+      return s ? [storeItem(s, ctx.state, uid)] : []
+    })
+  } else if (ctx.fields.catId === 'people') {
+    all = followedPeople(ctx.state, uid).flatMap((id) => {
+      const m = findPerson(id)
+      return m ? [peopleItem(m)] : []
+    })
+  } else {
+    return refusal('列表類型不正確')
+  }
+  const items = page(ctx, all)
+  return items ? { Result: { List: items, Total: all.length } } : refusal('分頁參數不正確')
+}
+
 export const storeArea: ActionArea = {
   shop: {
+    getFollowStoreAndPeopleList,
     getStoreIndexData,
     getStoreStaffInfo,
     setFollowStore,

@@ -3,12 +3,14 @@
 import { uidOf, useStore, type UserInfo } from '@/store'
 import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
-import { isRecord, recordsOf, wholeNumber } from '@/platform/record'
-import { judge, judgeList, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
+import { isRecord, recordsOf, textOf, wholeNumber } from '@/platform/record'
+import { judge, judgeList, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultList, resultOf, type ListPage } from './envelope'
+import type { ListFilter } from './listFilter'
 import type { Outcome } from './outcome'
 import { request } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
 import type { Coupon } from '@/zuvocomponents/zuvo-coupon-card/types'
+import type { ProductItem } from '@/zuvocomponents/records'
 
 export type { Outcome } from './outcome'
 
@@ -86,10 +88,7 @@ export type CouponListStatus = 0 | 1 | 2
 /** One page of the member's coupons of a status (`Result`, a bare list); an answer without one is refused. */
 export async function getMyCouponsList(page: { pageIndex: number; pageSize: number }, status: CouponListStatus): Promise<Outcome<ListPage<Coupon>>> {
   const reply = await request({ action: 'GetMyCouponsList', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize, status } })
-  return judgePage<Coupon>(reply, (body) => {
-    const list = resultOf(body)
-    return Array.isArray(list) ? list : undefined
-  })
+  return judgePage<Coupon>(reply, bareResult)
 }
 
 // --- grades and points --------------------------------------------------------------------------
@@ -177,10 +176,7 @@ export interface ArticleItem {
 /** One page of the member's own posts; an answer without a list is refused. */
 export async function getUserAtricleList(pageIndex: number, pageSize = 10): Promise<Outcome<ListPage<ArticleItem>>> {
   const reply = await request({ action: 'getUserAtricleList', method: 'GET', headers: 'token', fields: { pageSize, pageIndex }, failureToast: false })
-  return judgePage<ArticleItem>(reply, (body) => {
-    const list = resultOf(body)
-    return Array.isArray(list) ? list : undefined
-  })
+  return judgePage<ArticleItem>(reply, bareResult)
 }
 
 // --- service areas ------------------------------------------------------------------------------
@@ -273,4 +269,95 @@ export async function saveClientIdAndToken(uid: UserInfo['uid']): Promise<Outcom
     failureToast: false,
   })
   return judgeStatus(await reply, 'SUCCESS')
+}
+
+// --- history, likes and follows -----------------------------------------------------------------
+
+/** The cards of products opened on this device: `ids` (newest first) joined as they are stored. */
+export async function getProductListByIds(ids: readonly string[], page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<ProductItem>>> {
+  const reply = await request({
+    action: 'GetProductListByIds',
+    method: 'GET',
+    headers: 'token',
+    fields: { pageIndex: page.pageIndex, pageSize: page.pageSize, Ids: ids.join(',') },
+  })
+  return judgePage<ProductItem>(reply, bareResult)
+}
+
+/** One page of the member's liked products (`Result`, a bare list). */
+export async function getLikesList(page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<ProductItem>>> {
+  const reply = await request({ action: 'GetLikesList', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize } })
+  return judgePage<ProductItem>(reply, bareResult)
+}
+
+/** `Result` when it is a bare list. */
+function bareResult(body: unknown): unknown[] | undefined {
+  const list = resultOf(body)
+  return Array.isArray(list) ? list : undefined
+}
+
+/** What the follows page lists: the followed stores or the followed staff. */
+export type FollowKind = 'store' | 'people'
+
+/** One page of the member's follows (`Result.List`); `data` is the location filter, as JSON text. */
+export async function getFollowStoreAndPeopleList<T>(catId: FollowKind, data: ListFilter, page: { pageIndex: number; pageSize: number }): Promise<Outcome<ListPage<T>>> {
+  const reply = await request({
+    action: 'getFollowStoreAndPeopleList',
+    method: 'GET',
+    headers: 'token',
+    fields: { catId, pageIndex: page.pageIndex, pageSize: page.pageSize },
+    records: { data },
+  })
+  return judgePage<T>(reply, resultList)
+}
+
+// --- recruitment --------------------------------------------------------------------------------
+
+/** A recruitment application; the site reads its members in this order. */
+export interface StoreApplyData {
+  Nickname: string
+  Mobile: string
+  /** 1 male, 2 female; "" until chosen. */
+  Gender: 1 | 2 | ''
+  /** Index into the years texts. */
+  WorkingYears: number
+  Income: 0
+  /** The `value` of the chosen region. */
+  Area: string | number
+  Occupation: ''
+  /** "1" to "3"; 0 until chosen. */
+  qudao: string | 0
+  /** "1" to "7"; 0 until one is ticked. */
+  Type: string[] | 0
+  LineID: string
+  Email: string
+}
+
+/** Sends an application, without the login: accepted when `Result.Status` is "OK". */
+export async function storeApply(data: StoreApplyData): Promise<Outcome> {
+  return judgeStatus(await request({ action: 'StoreApply', method: 'POST', records: { data } }), 'OK')
+}
+
+// --- posters and FAQ ----------------------------------------------------------------------------
+
+/** The file name of the member's QR picture (a plain `qrcode` at the top of a 200 answer with a body). */
+export async function getUserQRCode(): Promise<Outcome<string>> {
+  const reply = await request({ action: 'getUserQRCode', method: 'POST', headers: 'token' })
+  // A good answer without a file name still counts: the poster then shows that the QR picture is missing.
+  return judge(reply, (body) => (reply.statusCode === 200 && isRecord(body) && !('ErrorResponse' in body) ? (textOf(body.qrcode) ?? '') : undefined))
+}
+
+/** One entry of the FAQ: the question and its answer as the site's rich text. */
+export interface FaqItem {
+  Title?: string
+  Content?: string
+}
+
+/** The FAQ entries (`Result.List`), asked without the login. */
+export async function getTopFaq(): Promise<Outcome<FaqItem[]>> {
+  const reply = await request({ action: 'getTopFaq', method: 'GET' })
+  return judge(reply, (body) => {
+    const list = resultList(body)
+    return list ? recordsOf<FaqItem>(list) : undefined
+  })
 }

@@ -78,6 +78,15 @@ export const COPIED_TOAST = '複製成功'
 
 type ShareMethod = 'facebook' | 'line' | 'url'
 
+/** Puts the text on the clipboard and, once it is there, shows "複製成功". */
+export function copyText(text: string): Promise<void> {
+  const p = platform()
+  return p.clipboard.setText(text).then(
+    () => p.feedback.toast({ title: COPIED_TOAST }),
+    (err: unknown) => console.debug('share: copying failed', err),
+  )
+}
+
 /**
  * Runs an analytics call so that nothing it does reaches the share: a missing plugin, a throw or a
  * rejection is written to the debug output only, and the call is not waited for.
@@ -154,13 +163,6 @@ export function createShareSheet({ props, heightPx, onSharePage }: ShareSheetOpt
       .catch((err: unknown) => console.debug('share: could not open the share page', err))
   }
 
-  function copy(text: string): void {
-    const p = platform()
-    p.clipboard.setText(text).then(
-      () => p.feedback.toast({ title: COPIED_TOAST }),
-      (err: unknown) => console.debug('share: copying failed', err),
-    )
-  }
 
   /** The tap on an entry; the label plays no part. */
   function shareToFriend(_label: string, type: number | string): void {
@@ -180,7 +182,7 @@ export function createShareSheet({ props, heightPx, onSharePage }: ShareSheetOpt
         break
       case 4:
         logShare('url')
-        copy(val)
+        void copyText(val)
         break
     }
     toggleMask()

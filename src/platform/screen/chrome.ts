@@ -33,6 +33,8 @@ export interface PageChrome {
   /** Replaces the page's configured title. */
   setNavigationBarTitle(title: string): void
   stopPullDownRefresh(): void
+  /** Shows the pull-down spinner and runs the page's pull-down handler, as if the user had pulled. */
+  startPullDownRefresh(): void
 }
 
 function chromeOf(page: () => PageContext | undefined): PageChrome {
@@ -44,6 +46,12 @@ function chromeOf(page: () => PageContext | undefined): PageChrome {
     stopPullDownRefresh() {
       const p = page()
       if (p) p.view.refreshing = false
+    },
+    startPullDownRefresh() {
+      const p = page()
+      if (!p) return
+      p.view.refreshing = true
+      p.hooks.fire('pullDownRefresh')
     },
   }
 }
@@ -73,6 +81,7 @@ const callerChrome = chromeOf(callingPage)
  */
 export const setNavigationBarTitle = (title: string) => callerChrome.setNavigationBarTitle(title)
 export const stopPullDownRefresh = () => callerChrome.stopPullDownRefresh()
+export const startPullDownRefresh = () => callerChrome.startPullDownRefresh()
 
 /** Resets everything the shell keeps; for tests. */
 export function resetChrome(): void {

@@ -123,6 +123,11 @@ export interface PageView {
   scrollTop: number
   refreshing: boolean
   entering: boolean
+  /**
+   * A list of the page is its scroller and draws the page's pull-down itself: the host then
+   * draws none around the page, or the two would fight over the same pull.
+   */
+  ownPullDown?: boolean
 }
 
 export interface PageContext {
