@@ -8,7 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_APPSFLYER_DEV_KEY_ANDROID?: string
   readonly VITE_APPSTORE_APP_ID?: string
   /** The app's page in the App Store, shared with a text. */
-  readonly VITE_APPSTORE_URL?: string
   readonly VITE_PLATFORM_APP_ID?: string
   readonly VITE_ADVERTISING_ID?: string
   readonly VITE_STATS_SPACE_ID?: string

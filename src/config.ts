@@ -29,8 +29,6 @@ export const config = {
     googlePlay: env.VITE_GOOGLE_PLAY_URL ?? '',
   },
   iconFontUrl: env.VITE_ICONFONT_URL ?? '',
-  /** The app's page in the App Store, the link that articles and the invitation page share. */
-  appStoreUrl: env.VITE_APPSTORE_URL ?? '',
   /** The decorative background of the merchant profile header; empty draws none. */
   profileHeaderBackground: env.VITE_PROFILE_HEADER_BACKGROUND ?? '',
   usageStats: {

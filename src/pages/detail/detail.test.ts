@@ -157,9 +157,9 @@ describe('article page', () => {
   })
 
   it('shares the name and the store link; a failed share says so', async () => {
-    const link = config as { appStoreUrl: string }
-    const was = link.appStoreUrl
-    link.appStoreUrl = 'https://apps.apple.com/tw/app/id123'
+    const links = config.storeLinks as { appStore: string }
+    const was = links.appStore
+    links.appStore = 'https://apps.apple.com/tw/app/id123'
     try {
       const t = await openMemberPage('/pages/detail/detail?id=301')
       await shown(t).get('[aria-label="分享"]').trigger('click')
@@ -171,7 +171,7 @@ describe('article page', () => {
       await flushPromises()
       expect(t.platform.feedback.toastTitle).toBe('分享失敗')
     } finally {
-      link.appStoreUrl = was
+      links.appStore = was
     }
   })
 })

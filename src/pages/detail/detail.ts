@@ -178,7 +178,7 @@ export function useArticle() {
 
   async function share() {
     try {
-      await platform().share.share({ title: SHARE_TEXT, text: SHARE_TEXT, url: config.appStoreUrl || undefined })
+      await platform().share.share({ title: SHARE_TEXT, text: SHARE_TEXT, url: config.storeLinks.appStore || undefined })
       if (timers.alive()) msg('分享成功')
     } catch {
       if (timers.alive()) msg('分享失敗')
