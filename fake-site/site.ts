@@ -131,6 +131,14 @@ export interface ActionArea {
    * view. Their `fields` are the query and form; their `user` is that of the `token` field.
    */
   pages?: Record<string, ActionFn>
+  /** Records the app sent on a socket that the site does not answer itself (chat, read receipts). */
+  socket?: (frame: SocketFrame) => void
+}
+
+/** One record of a socket frame, with the user whose socket it came on. */
+export interface SocketFrame extends ReceivedFrame {
+  state: SiteState
+  site: FakeSite
 }
 
 export interface FakeSite {
@@ -263,7 +271,9 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
   const sockets = new Map<number, Set<SocketPeer>>()
   const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
   const pages = new Map<string, ActionFn>()
+  const frameHandlers: Array<(frame: SocketFrame) => void> = []
   for (const area of opts.areas ?? allAreas) {
+    if (area.socket) frameHandlers.push(area.socket)
     for (const handler of ['shop', 'store'] as const) {
       for (const [name, fn] of Object.entries(area[handler] ?? {})) actions[handler].set(name, fn)
     }
@@ -488,6 +498,7 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
               peer.send(JSON.stringify({ type: 'unreadmsgcount', content: state.unread.get(uid) ?? 0 }))
             } else {
               state.chats.push({ uid, record })
+              for (const handle of frameHandlers) handle({ uid, record, state, site })
             }
           }
         },

@@ -5,6 +5,7 @@ import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
 import { benchArea } from './bench.ts'
 import { cartArea } from './cart.ts'
+import { chatArea } from './chat.ts'
 import { catalogArea } from './catalog.ts'
 import { checkoutArea } from './checkout.ts'
 import { discoveryArea } from './discovery.ts'
@@ -21,6 +22,7 @@ export const allAreas: readonly ActionArea[] = [
   addressArea,
   benchArea,
   cartArea,
+  chatArea,
   catalogArea,
   checkoutArea,
   discoveryArea,
