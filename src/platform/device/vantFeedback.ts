@@ -1,9 +1,10 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type ToastOptions } from './feedback'
+import 'vant/es/image-preview/style'
+import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type PreviewOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -95,5 +96,10 @@ export class VantFeedback implements FeedbackAdapter {
       })
       app.mount(host)
     })
+  }
+
+  previewImage(opts: PreviewOptions): void {
+    const images = opts.urls.includes(opts.current) ? opts.urls : [opts.current]
+    showImagePreview({ images, startPosition: images.indexOf(opts.current), showIndex: false, closeOnPopstate: false })
   }
 }
