@@ -1,9 +1,10 @@
 // The chat actions: history pages, the records not fetched yet, batches of own records, and the
 // block and report commands. Every one goes with the login token.
-import { isRecord } from '@/platform/record'
-import { judgePage, judgeStatus, judgeTopStatus, resultList, type ListPage } from './envelope'
+import { isRecord, textOf } from '@/platform/record'
+import { judge, judgePage, judgeStatus, judgeTopStatus, resultList, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
 import { request } from './request'
+import { getStoreStaffInfo } from './store'
 
 type Id = number | string
 
@@ -72,4 +73,19 @@ export async function RemoveRejectUser(friendUid: Id): Promise<Outcome> {
 
 export async function ReportUser(friendUid: Id): Promise<Outcome> {
   return judgeStatus(await request({ action: 'ReportUser', method: 'POST', fields: { friendUid }, headers: 'token' }), 'success')
+}
+
+/** The chat header's peer: the name of the staff record and whether they are online. */
+export interface ChatPeer {
+  title?: string
+  online: boolean
+}
+
+/** The peer of a chat, from the staff record; no answer has shown "數據加載失敗". */
+export async function chatPeer(uid: Id): Promise<Outcome<ChatPeer>> {
+  return judge(await getStoreStaffInfo(uid), (body) => {
+    if (!isRecord(body) || 'ErrorResponse' in body) return undefined
+    const first = Array.isArray(body.StaffList) ? body.StaffList[0] : undefined
+    return { title: isRecord(first) ? textOf(first.NickName) : undefined, online: !!body.OnLineStatus }
+  })
 }

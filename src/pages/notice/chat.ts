@@ -2,6 +2,7 @@
 // list keeps and draws, history pages put in front, the picture box, and the support chat's merge,
 // queue and caches. Plain code: the pages bind it to their screens.
 import { getServerChatMsgHis, type ChatMessage, type ChatMsgBody, type ChatUser } from '@/api/chat'
+import { uploadPictures } from '@/api/upload'
 import type { Outcome } from '@/api/outcome'
 import type { ListPage } from '@/api/envelope'
 import { platform } from '@/platform/device/index'
@@ -29,6 +30,8 @@ export interface ChatEntry {
   failed?: boolean
   /** A local notice: shown without the sender test, never sent. */
   notice?: boolean
+  /** The frame an own record went out as, kept to send it again. */
+  frame?: string
 }
 
 let nextKey = 0
@@ -316,4 +319,35 @@ export class Flusher {
       this.isSending = false
     }
   }
+}
+
+// --- pictures -----------------------------------------------------------------------------------
+
+/**
+ * One picture from the album, uploaded for the chat: its stored address and its own size. A
+ * cancelled choice, a failed upload or an unreadable size gives nothing.
+ */
+export async function pickPicture(): Promise<{ url: string; w: number; h: number } | undefined> {
+  const media = platform().media
+  let picked
+  try {
+    picked = (await media.chooseImage({ count: 1, sourceType: ['album'] }))[0]
+  } catch {
+    return undefined
+  }
+  if (!picked) return undefined
+  const stored = await uploadPictures('appuploadavatarimage', [picked])
+  const url = stored?.[0]?.url
+  if (!url) return undefined
+  try {
+    const info = await media.getImageInfo(picked.uri)
+    return { url, w: info.width, h: info.height }
+  } catch {
+    return undefined
+  }
+}
+
+/** The full-screen viewer on one picture, offering `urls` (the picture alone when not given). */
+export function showPic(url: string, urls: readonly string[] = [url]): void {
+  platform().feedback.previewImage({ urls: [...urls], current: url })
 }
