@@ -1,7 +1,7 @@
 // The page logic of the two socket chats (customer service, person to person): history, own
 // records over the socket with their outcome, live records of the page shown last, read receipts,
 // the login gate and, person to person, the block list.
-import { ref, shallowRef, triggerRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
 import { chatPeer, RejectUser, RemoveRejectUser, ReportUser } from '@/api/chat'
@@ -93,7 +93,8 @@ export function useSocketChat(opts: SocketChatOptions) {
   const pager = new HistoryPager(() => staffId.value)
 
   const me = () => chatUser(store.userInfo)
-  const changed = () => triggerRef(list)
+  // Cells read an entry's outcome: a new list draws it.
+  const changed = () => (list.value = list.value.slice())
   const scrollLater = () => timers.later(200, opts.scrollToEnd)
 
   function append(entry: ChatEntry) {
