@@ -181,6 +181,8 @@ function sendChatMsg(ctx: ActionContext) {
   const bodies = records.map((r) => (typeof r === 'object' && r !== null && typeof r.msg === 'object' && r.msg !== null ? checkedContent(r.msg) : undefined))
   if (bodies.some((b) => b === undefined)) return refusal('訊息格式錯誤')
   const from = String(user.uid)
+  // What the peer answers from now on is new to this user.
+  fetchedMark(chatState(ctx.state), from, peer)
   for (const body of bodies) deliver(ctx.state, ctx.site, from, peer, body!)
   if (peer === ASSISTANT) deliver(ctx.state, ctx.site, ASSISTANT, from, { type: 'text', content: { text: data.assistantReply } })
   return { Status: 'OK', Message: '發送成功' }
