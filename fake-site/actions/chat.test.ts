@@ -19,7 +19,6 @@ function peer(): SocketPeer & { sent: unknown[] } {
 }
 
 const text = (t: string) => ({ type: 'user', msg: { id: 1, time: '9:5', type: 'text', userinfo: { uid: 999, username: 'x', face: '' }, content: { text: t } } })
-const texts = (list?: Array<{ msg: Record<string, unknown> }>) => list?.map((r) => (r.msg.content as { text?: string }).text)
 
 beforeEach(() => {
   site = createFakeSite()

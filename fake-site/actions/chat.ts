@@ -30,6 +30,8 @@ interface ChatState {
   /** By uid: the peers the user blocked. */
   rejected: Record<string, string[]>
   reports: Array<{ uid: number; friendUid: string }>
+  /** Every chat record received on a socket, as it came (journeys check its keys). */
+  received: Array<{ uid: number; record: Record<string, unknown> }>
 }
 
 const speakers = data.speakers as Record<string, { username: string; face: string }>
@@ -69,7 +71,7 @@ function seed(state: SiteState): ChatState {
       },
     }))
   }
-  return { conversations, fetched: {}, unreadBy: {}, rejected: {}, reports: [] }
+  return { conversations, fetched: {}, unreadBy: {}, rejected: {}, reports: [], received: [] }
 }
 
 export const chatState = (state: SiteState) => areaState(state, 'chat', () => seed(state))
@@ -219,6 +221,7 @@ function onFrame({ uid, record, state, site }: SocketFrame) {
   const peer = peerOf(m.touserId === undefined ? undefined : String(m.touserId))
   if (!peer || peer === String(uid)) return
   const chat = chatState(state)
+  chat.received.push({ uid, record })
   if (record.type === 'userread') {
     const share = `${uid}|${peer}`
     const count = chat.unreadBy[share] ?? 0
