@@ -41,10 +41,10 @@ async function loggedInAt(uid: number | undefined, hash: string): Promise<Page> 
   return page
 }
 
-async function send(page: Page, text: string) {
+async function send(page: Page, text: string, wait = 300) {
   await screen(page).locator('textarea').fill(text)
   await screen(page).getByRole('button', { name: '發送' }).tap()
-  await page.clock.runFor(300)
+  if (wait) await page.clock.runFor(wait)
 }
 
 describe('chat', () => {
@@ -144,7 +144,7 @@ describe('chat', () => {
     await page.clock.runFor(600)
     const chooser = page.waitForEvent('filechooser')
     await screen(page).getByRole('button', { name: '相冊' }).tap()
-    await (await chooser).setFiles('fake-site/pictures/product/product-1.jpg')
+    await (await chooser).setFiles('fake-site/pictures/product/brows-1.jpg')
     await expect.poll(() => lastCell(page).locator('.chat-cell__pic img').count(), { timeout: 10_000 }).toBe(1)
     expect((await siteLog('appuploadavatarimage')).length).toBe(1)
     const box = await lastCell(page).locator('.chat-cell__pic img').boundingBox()
@@ -179,8 +179,8 @@ describe('chat', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/notice/service2')
     await toast(page, '數據錯誤')
     await checkA11y(page, 'support chat')
-    await send(page, '第一則')
-    await send(page, '第二則')
+    await send(page, '第一則', 0)
+    await send(page, '第二則', 0)
     await page.clock.runFor(1000)
     const batches = async () =>
       (await siteLog('sendChatMsg')).map((r) => (JSON.parse(r.fields.data) as Array<{ msg: { content: { text: string } } }>).map((x) => x.msg.content.text))
