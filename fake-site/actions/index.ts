@@ -3,7 +3,7 @@
 import type { ActionArea } from '../site.ts'
 import { accountArea } from './account.ts'
 import { addressArea } from './address.ts'
-import { benchArea } from './bench.ts'
+import { benchArea, benchChatArea } from './bench.ts'
 import { cartArea } from './cart.ts'
 import { chatArea } from './chat.ts'
 import { catalogArea } from './catalog.ts'
@@ -21,6 +21,7 @@ export const allAreas: readonly ActionArea[] = [
   accountArea,
   addressArea,
   benchArea,
+  benchChatArea,
   cartArea,
   chatArea,
   catalogArea,
