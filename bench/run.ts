@@ -181,6 +181,55 @@ async function entryPayload(baseURL: string) {
 
 type Lusora = { __lusora: { navigateTo(url: string): Promise<void> } }
 
+/** Marks of the rich-text editor's code in a script. */
+const EDITOR_CODE = /prosemirror|ProseMirror-|tiptap/
+
+/**
+ * The details editor's own code: the scripts its page loads beyond those of the service list and
+ * the service form (opened on their own by route, logged in as the sample merchant), gzip; and
+ * whether the list and the form carry any editor code. Budget: the editor chunk ≤ 150 kB.
+ */
+async function editorChunk(baseURL: string) {
+  const browser = await launch()
+  try {
+    const merchant = (await import('../fake-site/users.ts')).sampleUsers.find((u) => u.uid === 21)
+    const scriptsOf = async (route: string) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+      await context.addInitScript((seed: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+      }, { hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW', userInfo: merchant })
+      const page = await context.newPage()
+      const files = new Map<string, Promise<Buffer>>()
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') files.set(new URL(res.url()).pathname, res.body())
+      })
+      await page.goto(`${baseURL}/#/${route}`)
+      await page.locator(`.zv-page[data-route="${route}"]`).waitFor()
+      await quiet(page)
+      const bodies = new Map(await Promise.all([...files].map(async ([path, body]) => [path, await body] as const)))
+      await context.close()
+      return bodies
+    }
+    const list = await scriptsOf('spages/service/index')
+    const form = await scriptsOf('spages/service/add')
+    const editor = await scriptsOf('spages/public/editProductDetails')
+    const own = [...editor].filter(([path]) => !list.has(path) && !form.has(path))
+    const carries = (files: Map<string, Buffer>) => [...files.values()].some((b) => EDITOR_CODE.test(b.toString('utf8')))
+    return {
+      figure: 'editor-chunk',
+      unit: 'gzip-bytes',
+      what: 'scripts the details editor page loads beyond the service list and form',
+      editor: own.reduce((n, [, body]) => n + gzipSync(body).length, 0),
+      files: own.map(([path, body]) => ({ path, gzip: gzipSync(body).length })).sort((a, b) => b.gzip - a.gzip),
+      listCarriesEditor: carries(list),
+      formCarriesEditor: carries(form),
+      budget: { editor: '<= 150000', listCarriesEditor: false, formCarriesEditor: false },
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 /** Until the page has fetched nothing new for a second. */
 async function quiet(page: import('playwright-core').Page): Promise<void> {
   const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
@@ -349,7 +398,10 @@ async function main() {
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
-    if (wanted('entry-payload')) console.log(JSON.stringify(await entryPayload(baseURL)))
+    if (wanted('entry-payload')) {
+      console.log(JSON.stringify(await entryPayload(baseURL)))
+      console.log(JSON.stringify(await editorChunk(baseURL)))
+    }
     if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
   } finally {
     await server.close()

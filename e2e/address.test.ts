@@ -45,7 +45,7 @@ describe('addresses', () => {
     const picker = page.locator('.van-cascader:visible')
     await picker.getByText('臺北市', { exact: true }).tap()
     await picker.getByText('信義區', { exact: true }).tap()
-    await expect.poll(() => field(page, '地區').inputValue()).toBe('臺北市>>信義區')
+    await expect.poll(() => formPage(page).locator('.address-form__region .van-cell__value').textContent()).toBe('臺北市>>信義區')
     await formPage(page).getByRole('button', { name: '完成' }).tap()
     await expect.poll(() => toast(page)).toBe('更新成功')
     await expect.poll(() => visibleRoute(page)).toBe('pages/address/address')

@@ -99,8 +99,12 @@ describe('discovery road', () => {
     const picker = page.locator('.zv-stime')
     await picker.waitFor()
     await checkA11y(page, 'today service with the time picker')
-    await picker.locator('[data-test="day"]').nth(2).tap()
+    // A later day with free slots: which weekday is off depends on the calendar.
     const free = picker.locator('.zv-stime__slot:not(.zv-stime__slot--off)')
+    for (let day = 1; day < 7; day++) {
+      await picker.locator('[data-test="day"]').nth(day).tap()
+      if ((await free.count()) >= 3) break
+    }
     await free.nth(2).tap()
     await free.nth(2).tap()
     await picker.locator('[data-test="confirm"]').tap()

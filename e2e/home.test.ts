@@ -25,7 +25,7 @@ describe('home tab', () => {
     const page = await openApp(await phone(browser(), returning))
     await cards(page).first().waitFor()
     expect(await home(page).locator('.home__slide-picture').count()).toBe(homeRecord.SlideList.length)
-    expect(await home(page).locator('.home__tile span').allTextContents()).toEqual(homeRecord.MCateList.map((c) => c.Title))
+    expect(await home(page).locator('.home__tile-title').allTextContents()).toEqual(homeRecord.MCateList.map((c) => c.Title))
     expect(await home(page).locator('.zv-avatar-position__title').textContent()).toBe('不限區域')
     expect(await cards(page).first().locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await page.screenshot({ path: '/tmp/shots-home/journey-home.png' })

@@ -1,5 +1,5 @@
 // Helpers of the action areas, kept apart from site.ts so that areas do not import the site itself.
-import type { SiteState } from './site.ts'
+import type { SiteState } from './types.ts'
 
 /** The refusal envelope of the site. */
 export function refusal(message: string): { ErrorResponse: { ErrorMsg: string } } {
@@ -26,4 +26,15 @@ export function htmlPage(title: string, body: string, style = ''): string {
 </head><body>
 ${body}
 </body></html>`
+}
+
+/** The site keeps Taiwan time (UTC+8, no daylight saving). */
+export const SITE_OFFSET_MS = 8 * 3600_000
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the site writes it: "2026-12-29 10:30:00", Taiwan time, whatever the machine's zone. */
+export function siteTime(ms: number = Date.now()): string {
+  const d = new Date(ms + SITE_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
 }

@@ -350,3 +350,19 @@ describe('request log and switches', () => {
     expect(bodyJson(await post('ping'))).toEqual({ Result: 'pong' })
   })
 })
+
+describe('the action areas', () => {
+  const answer = () => ({ Result: 1 })
+
+  it.each([
+    ['an action', { a: { shop: { getUserFollow: answer } }, b: { shop: { getUserFollow: answer } } }, /shop action "getUserFollow".*"a" and "b"/],
+    ['a page', { a: { pages: { '/appshop/finishorder': answer } }, b: { pages: { '/appshop/finishorder': answer } } }, /page "\/appshop\/finishorder".*"a" and "b"/],
+  ])('refuse to start when two areas define %s, naming both', (_what, areas, message) => {
+    expect(() => createFakeSite({ areas })).toThrow(message)
+  })
+
+  it('let the same name serve both handlers, and every area of the site starts', () => {
+    expect(() => createFakeSite({ areas: { a: { shop: { x: answer } }, b: { store: { x: answer } } } })).not.toThrow()
+    expect(() => createFakeSite()).not.toThrow()
+  })
+})

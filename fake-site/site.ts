@@ -6,157 +6,23 @@ import { fileURLToPath } from 'node:url'
 import { multipartBoundary, parseMultipart } from './multipart.ts'
 import { qrCodePng } from './png.ts'
 import { sampleUsers, type UserRecord } from './users.ts'
+import type {
+  ActionArea,
+  ActionFn,
+  FakeRequest,
+  FakeResponse,
+  FakeSite,
+  FakeSiteOptions,
+  HandlerName,
+  SiteState,
+  SocketPeer,
+} from './types.ts'
 import { allAreas } from './actions/index.ts'
 import { escapeHtml, htmlPage, refusal } from './kit.ts'
 
 export { areaState, refusal } from './kit.ts'
 
-export type HandlerName = 'shop' | 'store'
-
-export interface FakeRequest {
-  method: string
-  /** Path and query. */
-  url: string
-  headers: Record<string, string>
-  body?: string | Uint8Array
-}
-
-export interface FakeResponse {
-  status: number
-  headers: Record<string, string>
-  body: string | Uint8Array
-}
-
-export interface StoredUpload {
-  name: string
-  contentType: string
-  data: Uint8Array
-}
-
-/** A record the app sent over its socket that the site does not answer itself (chat). */
-export interface ReceivedFrame {
-  uid: number
-  record: Record<string, unknown>
-}
-
-export interface SiteState {
-  /** By uid; copies of the sample users, so actions may change them. */
-  users: Map<number, UserRecord>
-  /** Login token → uid. */
-  sessions: Map<string, number>
-  /** Unread message count by uid. */
-  unread: Map<number, number>
-  chats: ReceivedFrame[]
-  /** By file name under /Storage/upload/. */
-  uploads: Map<string, StoredUpload>
-  lastUploadId: number
-  // The record shapes below belong to the actions that fill them.
-  /** Cart lines by uid. */
-  carts: Map<number, Record<string, unknown>[]>
-  /** Orders by order id. */
-  orders: Map<string, Record<string, unknown>>
-  /** Stored-value balance by uid. */
-  balance: Map<number, number>
-  /** Every action request the site received, oldest first (tests assert on it). */
-  log: LoggedRequest[]
-  /** Behaviour switches set by tests through `/__fake/switch` (see `SiteSwitches`). */
-  switches: SiteSwitches
-  /** State of the action areas, by area name; each area creates its own on first use. */
-  areas: Map<string, unknown>
-}
-
-export interface LoggedRequest {
-  handler: HandlerName | 'upload'
-  action: string
-  method: string
-  /** The query, merged for POST with the form body. */
-  fields: Record<string, string>
-  /** Names in lower case. */
-  headers: Record<string, string>
-}
-
-export interface SiteSwitches {
-  /** Actions answered with `ErrorResponse` and this message instead of being run. */
-  refuse?: Record<string, string>
-  /** Actions answered with a bare HTTP 502 (the site is away); "*" for every action. */
-  down?: string[]
-  /** Actions answered only after this many ms. */
-  delay?: Record<string, number>
-  /** Anything an area reads for itself (e.g. "outdatedApp"). */
-  [name: string]: unknown
-}
-
-export interface ActionContext {
-  /** The query, merged for POST with the form body (the body wins). */
-  fields: Record<string, string>
-  /** Names in lower case (`token`, `userid`, `content-type`). */
-  headers: Record<string, string>
-  method: string
-  state: SiteState
-  /** The user of the `token` header. */
-  user: UserRecord | undefined
-  site: FakeSite
-}
-
-/** A record or list is sent as JSON; a text is sent as an HTML page. */
-export type ActionReply = object | string
-export type ActionFn = (ctx: ActionContext) => ActionReply | Promise<ActionReply>
-
-/** One open socket, as socket.ts (or a test) hands it over. */
-export interface SocketPeer {
-  send(data: string): void
-  close(code: number, reason: string): void
-}
-
-export interface SocketSession {
-  /** A frame from the app. */
-  receive(frame: string): void
-  /** The socket has closed. */
-  closed(): void
-}
-
-export interface FakeSiteOptions {
-  /** The users the site knows; the sample users when not given. */
-  users?: readonly UserRecord[]
-  /** The action areas it serves; every area of actions/ when not given. */
-  areas?: readonly ActionArea[]
-}
-
-/** The actions of one area of the site (`actions/<area>.ts`), by handler and action name. */
-export interface ActionArea {
-  shop?: Record<string, ActionFn>
-  store?: Record<string, ActionFn>
-  /**
-   * Web pages of the site by path in lower case ("/appshop/finishorder"), shown in the app's web
-   * view. Their `fields` are the query and form; their `user` is that of the `token` field.
-   */
-  pages?: Record<string, ActionFn>
-  /** Records the app sent on a socket that the site does not answer itself (chat, read receipts). */
-  socket?: (frame: SocketFrame) => void
-}
-
-/** One record of a socket frame, with the user whose socket it came on. */
-export interface SocketFrame extends ReceivedFrame {
-  state: SiteState
-  site: FakeSite
-}
-
-export interface FakeSite {
-  readonly state: SiteState
-  handle(req: FakeRequest): Promise<FakeResponse>
-  /** Whether a path belongs to the site rather than to the app's own files. */
-  serves(url: string): boolean
-  /** Back to the initial state; open sockets are closed. Registered actions stay. */
-  reset(): void
-  addAction(handler: HandlerName, name: string, fn: ActionFn): void
-  /** The uid a socket address may open: its `user` when `token` is that user's, else undefined. */
-  socketUser(url: string): number | undefined
-  openSocket(uid: number, peer: SocketPeer): SocketSession
-  /** Sends a frame (records as JSON text) to every socket of the user; answers how many. */
-  pushToUser(uid: number, frame: object | string): number
-  socketsOf(uid: number): readonly SocketPeer[]
-  setUnread(uid: number, count: number): void
-}
+export type * from './types.ts'
 
 export const SOCKET_PATH = '/websocket/socket.ashx'
 const UPLOAD_ACTIONS = new Set(['appuploadimage', 'appuploadavatarimage'])
@@ -265,20 +131,43 @@ function initialState(users: readonly UserRecord[]): SiteState {
 }
 
 
+/**
+ * Fills the action and page tables from the areas. Two areas answering the same action (or page)
+ * would leave one of them silently unused: the site refuses to start, naming both.
+ */
+export function registerAreas(
+  areas: Readonly<Record<string, ActionArea>>,
+  actions: Record<HandlerName, Map<string, ActionFn>>,
+  pages: Map<string, ActionFn>,
+): void {
+  const owners = new Map<string, string>()
+  const claim = (what: string, area: string) => {
+    const first = owners.get(what)
+    if (first !== undefined) throw new Error(`fake site: ${what} is defined twice, in the areas "${first}" and "${area}"`)
+    owners.set(what, area)
+  }
+  for (const [areaName, area] of Object.entries(areas)) {
+    for (const handler of ['shop', 'store'] as const) {
+      for (const [name, fn] of Object.entries(area[handler] ?? {})) {
+        claim(`the ${handler} action "${name}"`, areaName)
+        actions[handler].set(name, fn)
+      }
+    }
+    for (const [path, fn] of Object.entries(area.pages ?? {})) {
+      claim(`the page "${path}"`, areaName)
+      pages.set(path, fn)
+    }
+  }
+}
+
 export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
   const users = opts.users ?? sampleUsers
   let state = initialState(users)
   const sockets = new Map<number, Set<SocketPeer>>()
   const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
   const pages = new Map<string, ActionFn>()
-  const frameHandlers: Array<(frame: SocketFrame) => void> = []
-  for (const area of opts.areas ?? allAreas) {
-    if (area.socket) frameHandlers.push(area.socket)
-    for (const handler of ['shop', 'store'] as const) {
-      for (const [name, fn] of Object.entries(area[handler] ?? {})) actions[handler].set(name, fn)
-    }
-    for (const [path, fn] of Object.entries(area.pages ?? {})) pages.set(path, fn)
-  }
+  registerAreas(opts.areas ?? allAreas, actions, pages)
+  const frameHandlers = Object.values(opts.areas ?? allAreas).flatMap((area) => (area.socket ? [area.socket] : []))
 
   function userOfToken(token: string | null | undefined): UserRecord | undefined {
     const uid = token ? state.sessions.get(token) : undefined

@@ -22,6 +22,9 @@ mkdir -p "$STATIC"/{temp,tempdata,tempdataavatar,tempdatastore,icon} "$SPLASH"
 
 FONT=DejaVu-Sans
 FONT_BOLD=DejaVu-Sans-Bold
+# The app's own words are Traditional Chinese (fonts-noto-cjk).
+FONT_TC=Noto-Sans-CJK-TC
+FONT_TC_BOLD=Noto-Sans-CJK-TC-Bold
 JPEG=(-strip -quality 80 -sampling-factor 4:2:0)
 PNG=(-strip -depth 8 -define png:compression-level=9)
 FLAT_PNG=(-alpha off "${PNG[@]}") # pictures with no transparent parts
@@ -217,17 +220,17 @@ banner() {
   local _t _b fg acc
   read -r _t _b fg acc <<<"$(palette "$pal")"
   local button=(-draw "fill $ROSE roundrectangle 50,214 236,258 22,22"
-    -font "$FONT_BOLD" -pointsize 20 -fill '#ffffff' -annotate +77+243 'BOOK NOW' "${FLAT_PNG[@]}")
+    -font "$FONT_TC_BOLD" -pointsize 22 -fill '#ffffff' -annotate +99+244 '立即預約' "${FLAT_PNG[@]}")
   [[ $out == *.jpg ]] && button=("${JPEG[@]}")
   "$IM" -size 300x690 "gradient:$left-$right" -rotate -90 \
     -draw "fill #ffffff55 circle 560,150 560,20 circle 640,40 640,-30" \
     -draw "$(shape_at 550 150 170 "$name" "$fg" "$acc")" \
-    -font "$FONT_BOLD" -pointsize 44 -fill "$acc" -annotate +48+140 "$line1" \
-    -font "$FONT" -pointsize 24 -fill '#7a5a5a' -annotate +50+186 "$line2" \
+    -font "$FONT_TC_BOLD" -pointsize 44 -fill "$acc" -annotate +48+140 "$line1" \
+    -font "$FONT_TC" -pointsize 24 -fill '#7a5a5a' -annotate +50+186 "$line2" \
     "${button[@]}" "$out"
 }
-banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 'Nail Week' 'Gel sets at home, 20% off'
-banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 'Slow Sunday' 'Massage and spa, delivered'
+banner "$STATIC/temp/banner01.png" '#f8dede' '#fdf2ea' bottle 0 '美甲週' '凝膠美甲到府 全面 8 折'
+banner "$STATIC/temp/banner02.png" '#fcece0' '#f6e6f1' stones 5 '慢活星期天' '按摩與 SPA 到府服務'
 
 # The platform's guarantee under the store and staff headers: three ticked promises on a band.
 guarantee() {
@@ -239,10 +242,10 @@ guarantee() {
       -draw "stroke #ffffff stroke-width 6 fill none polyline $((x + 27)),70 $((x + 35)),79 $((x + 50)),61")
   done
   "$IM" -size 140x690 'gradient:#fbe3e3-#fdf3ec' -rotate -90 "${args[@]}" \
-    -font "$FONT_BOLD" -pointsize 19 -fill '#7a4a4e' \
-    -annotate +100+66 'Verified' -annotate +325+66 'Clean tools' -annotate +550+66 'Refunds' \
-    -font "$FONT" -pointsize 15 -fill '#9a7478' \
-    -annotate +100+90 'ID-checked staff' -annotate +325+90 'Sterilised' -annotate +550+90 'If not done' \
+    -font "$FONT_TC_BOLD" -pointsize 19 -fill '#7a4a4e' \
+    -annotate +100+66 '實名認證' -annotate +325+66 '器具消毒' -annotate +550+66 '不滿意退款' \
+    -font "$FONT_TC" -pointsize 15 -fill '#9a7478' \
+    -annotate +100+92 '人員身分查核' -annotate +325+92 '一客一換' -annotate +550+92 '未完成全額退' \
     "${FLAT_PNG[@]}" "$1"
 }
 guarantee "$STATIC/temp/pingtaibaozhang2.png"
@@ -480,6 +483,9 @@ declare -A my_icons=(
   [faq]="circle 162,162 162,50 path 'M 120,130 Q 120,92 162,92 Q 204,92 204,130 Q 204,158 162,172 L 162,200'"
   [level01]="path 'M 52,110 L 110,170 L 162,70 L 214,170 L 272,110 L 246,250 L 78,250 Z'"
   [level02]="path 'M 162,40 L 266,100 L 266,220 L 162,280 L 58,220 L 58,100 Z' path 'M 122,160 L 152,190 L 206,134'"
+  [grade01]="roundrectangle 60,130 264,280 12,12 line 44,130 280,130 line 162,130 162,280 path 'M 162,130 Q 110,60 92,96 Q 80,128 162,130' path 'M 162,130 Q 214,60 232,96 Q 244,128 162,130'"
+  [grade02]="circle 162,162 162,44 path 'M 162,236 L 162,96' path 'M 110,148 L 162,96 L 214,148'"
+  [grade03]="line 92,246 232,78 circle 104,104 104,70 circle 220,220 220,186"
 )
 # The dot of the question mark is filled.
 faq_dot="stroke none circle 162,236 162,222"
@@ -504,17 +510,17 @@ echo "sign-in pictures"
 # The fake site's pictures inside its agreement and privacy texts.
 SITE_PICTURES=fake-site/pictures/editor
 mkdir -p "$SITE_PICTURES"
-banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 'Our promise' 'Verified artists, fair prices'
-banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 'Your privacy' 'Encrypted and never sold'
-banner "$SITE_PICTURES/guarantee.jpg" '#fbe3e3' '#fdf3ec' heart 0 'Safe booking' 'Refunds if the service falls short'
+banner "$SITE_PICTURES/agreement.jpg" '#f8dede' '#fdf2ea' flower 0 '我們的承諾' '認證服務人員 價格透明'
+banner "$SITE_PICTURES/privacy.jpg" '#e3f0ea' '#f6fbf8' leaf 3 '隱私保護' '資料加密保存 絕不出售'
+banner "$SITE_PICTURES/guarantee.jpg" '#fbe3e3' '#fdf3ec' heart 0 '安心預約' '服務未達標準 全額退款'
 
 # The guarantee band of the product page, across the full width.
 read -r _t _b fg acc <<<"$(palette 0)"
 "$IM" -size 160x750 "gradient:#f9dcdc-#fdf3ec" -rotate -90 \
   -draw "fill #ffffff66 circle 690,30 690,-60" \
   -draw "$(shape_at 74 80 96 heart "$fg" "$acc")" \
-  -font "$FONT_BOLD" -pointsize 34 -fill "$acc" -annotate +140+72 'PLATFORM GUARANTEE' \
-  -font "$FONT" -pointsize 22 -fill '#7a5a5a' -annotate +142+112 'Verified pros  ·  Safe booking  ·  Refund protection' \
+  -font "$FONT_TC_BOLD" -pointsize 34 -fill "$acc" -annotate +140+74 '平台服務保障' \
+  -font "$FONT_TC" -pointsize 22 -fill '#7a5a5a' -annotate +142+114 '實名認證  ·  安心預約  ·  退款保障' \
   "${FLAT_PNG[@]}" "$STATIC/temp/pingtaibaozhang.png"
 
 # --- Pay-type icons ---------------------------------------------------------------------
@@ -546,8 +552,6 @@ mkdir -p "$STATIC/empty"
 echo "home pictures"
 
 # The site's home banners: a wide band with a Chinese headline, a line and a shape.
-FONT_TC=Noto-Sans-CJK-TC
-FONT_TC_BOLD=Noto-Sans-CJK-TC-Bold
 mkdir -p "$SITE"/{slide,category}
 home_banner() {
   local out=$1 left=$2 right=$3 name=$4 pal=$5 line1=$6 line2=$7 tag=$8

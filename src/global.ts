@@ -73,9 +73,11 @@ function isCity(v: unknown): v is CurrentCity {
   )
 }
 
-/** The stored service location; a value that is not such a record counts as none stored. */
+export const CURRENT_CITY_KEY = 'currentCity'
+
+/** The one reader of the stored service location; a value that is not such a record counts as none stored. */
 export function getCurrentCity(): CurrentCity | undefined {
-  const city = platform().storage.getSync('currentCity')
+  const city = platform().storage.getSync(CURRENT_CITY_KEY)
   return isCity(city) ? city : undefined
 }
 

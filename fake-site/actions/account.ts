@@ -4,7 +4,7 @@ import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 
 import { readFileSync } from 'node:fs'
 import sample from '../data/account.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 
 const SCRYPT_COST = 4096

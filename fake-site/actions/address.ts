@@ -1,6 +1,6 @@
 // Service addresses of the customers and the region lists they are chosen from.
 import sample from '../data/address.json' with { type: 'json' }
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import { areaState, refusal } from '../kit.ts'
 
 interface District {
@@ -34,6 +34,43 @@ const storeAreas: Record<string, number[]> = sample.storeAreas
 const districtsById = new Map<number, { city: City; district: District }>(
   cities.flatMap((city) => city.ChildList.map((district) => [district.RegionId, { city, district }] as const)),
 )
+
+/** A service-area tree as the site answers it: cities, each with the districts named. */
+export interface AreaCity {
+  RegionId: number
+  RegionName: string
+  children: { RegionId: number; RegionName: string }[]
+}
+
+/**
+ * The cities and districts a staff member's area text names ("大安區、信義區", "全台北市到府服務"), in
+ * the order of the region table. A district name that two cities share counts for the first.
+ */
+export function areasNamed(text: string): AreaCity[] {
+  const names = text.split(/[、,，\s]+/).filter(Boolean)
+  const picked = new Map<City, Set<District>>()
+  const pick = (city: City, districts: District[]) => {
+    const set = picked.get(city) ?? new Set()
+    for (const d of districts) set.add(d)
+    picked.set(city, set)
+  }
+  for (const name of names) {
+    const whole = cities.find((c) => name.includes(c.RegionName) || name.includes(c.RegionName.replace('臺', '台')))
+    if (whole) {
+      pick(whole, whole.ChildList)
+      continue
+    }
+    const city = cities.find((c) => c.ChildList.some((d) => d.RegionName === name))
+    if (city) pick(city, city.ChildList.filter((d) => d.RegionName === name))
+  }
+  return cities
+    .filter((c) => picked.has(c))
+    .map((c) => ({
+      RegionId: c.RegionId,
+      RegionName: c.RegionName,
+      children: c.ChildList.filter((d) => picked.get(c)!.has(d)).map((d) => ({ RegionId: d.RegionId, RegionName: d.RegionName })),
+    }))
+}
 
 interface AddressState {
   byUser: Map<number, Address[]>

@@ -1,6 +1,6 @@
 // Cards for the long-list benchmark and the list kit's tests: a steady stream of service cards
 // of uneven heights, paged like the site's product lists. No page of the app sends this action.
-import type { ActionArea } from '../site.ts'
+import type { ActionArea } from '../types.ts'
 import { refusal } from '../kit.ts'
 import { chatState, conversationKey } from './chat.ts'
 
@@ -37,19 +37,6 @@ export function benchCard(id: number): BenchCard {
   }
 }
 
-export const benchArea: ActionArea = {
-  shop: {
-    // Fields: pageIndex (from 1), pageSize (10), total (the list's length, 500 unless given).
-    benchCards: ({ fields }) => {
-      const size = Math.max(1, Math.min(50, Number(fields.pageSize) || 10))
-      const index = Math.max(1, Number(fields.pageIndex) || 1)
-      const total = Math.max(0, Number(fields.total) || 500)
-      const from = (index - 1) * size
-      const ids = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1)
-      return { Result: { List: ids.map(benchCard) } }
-    },
-  },
-}
 
 // A long conversation for the chat figure: the caller and a peer, alternating, of uneven lengths.
 const CHAT_LINES = [
@@ -76,8 +63,17 @@ function benchChatRecord(id: number, from: number | string, to: number | string,
   }
 }
 
-export const benchChatArea: ActionArea = {
+export const benchArea: ActionArea = {
   shop: {
+    // Fields: pageIndex (from 1), pageSize (10), total (the list's length, 500 unless given).
+    benchCards: ({ fields }) => {
+      const size = Math.max(1, Math.min(50, Number(fields.pageSize) || 10))
+      const index = Math.max(1, Number(fields.pageIndex) || 1)
+      const total = Math.max(0, Number(fields.total) || 500)
+      const from = (index - 1) * size
+      const ids = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1)
+      return { Result: { List: ids.map(benchCard) } }
+    },
     // Fields: peer (501), total (1,900): the conversation the caller's history pages then give.
     benchChatThread: ({ fields, state, user }) => {
       if (!user) return refusal('請先登入')

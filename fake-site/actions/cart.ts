@@ -1,7 +1,7 @@
 // The customer's cart as the cart page lists it: the lines `addToCart` keeps in `state.carts`,
 // each main service followed by the add-on products chosen with it.
 import { refusal } from '../kit.ts'
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import { cartOf, findProduct, findStore, type CatalogProduct } from './catalog.ts'
 
 const LOGIN_FIRST = '請先登入'
@@ -62,6 +62,12 @@ function clearShoppingCart(ctx: ActionContext) {
   return { Result: true }
 }
 
+/** The cart badge's count: one per cart line. */
+function getCartRecordCount(ctx: ActionContext) {
+  if (!ctx.user) return refusal('請先登入')
+  return { Result: cartOf(ctx.state, ctx.user.uid).length }
+}
+
 export const cartArea: ActionArea = {
-  shop: { getShoppingCart, delCartItem, ClearShoppingCart: clearShoppingCart },
+  shop: { getShoppingCart, delCartItem, ClearShoppingCart: clearShoppingCart, getCartRecordCount },
 }

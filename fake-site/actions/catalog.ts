@@ -3,7 +3,7 @@
 // through the helpers below, so every list shows a product, store or staff member the same way.
 import data from '../data/catalog.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 
 export interface CatalogCategory {
   Cid: number

@@ -4,7 +4,7 @@
 // reports are kept per user; a user who blocked another gets nothing live from them.
 import data from '../data/chat.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, FakeSite, SiteState, SocketFrame } from '../site.ts'
+import type { ActionArea, ActionContext, FakeSite, SiteState, SocketFrame } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 
 export interface ChatRecord {

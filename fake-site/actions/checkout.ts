@@ -5,7 +5,7 @@
 // next delay of the list, so answers can be made to arrive out of order.
 import rules from '../data/checkout.json' with { type: 'json' }
 import { refusal } from '../kit.ts'
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { catalog, findPerson, findProduct, findStore, positiveId, type CatalogProduct } from './catalog.ts'
 

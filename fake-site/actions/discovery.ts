@@ -3,7 +3,7 @@
 // (category, keyword, tag, sort, price range, rating, gender and free service time).
 import data from '../data/discovery.json' with { type: 'json' }
 import { refusal } from '../kit.ts'
-import type { ActionArea, ActionContext } from '../site.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
 import {
   catalog,
   findProduct,
@@ -14,6 +14,7 @@ import {
   type CatalogProduct,
   type CatalogStore,
 } from './catalog.ts'
+import { merchantProducts } from './merchant.ts'
 import { serviceDays, type ServiceDay } from './servicetime.ts'
 
 interface SubCategory {
@@ -196,6 +197,8 @@ function productsFor(fields: Record<string, string>): CatalogProduct[] | string 
 }
 
 function getProducts(ctx: ActionContext) {
+  // The merchant's own services come with `ManagerId` and are theirs to answer.
+  if (ctx.fields.ManagerId !== undefined) return merchantProducts(ctx)
   const found = productsFor(ctx.fields)
   if (typeof found === 'string') return refusal(found)
   return { Result: { List: page(found, ctx.fields).map((p) => productItem(p, ctx.state, ctx.user?.uid)) } }

@@ -2,8 +2,8 @@
 // and posts, the cart count of the header and the app's version check.
 import data from '../data/home.json' with { type: 'json' }
 import { refusal } from '../kit.ts'
-import type { ActionArea, ActionContext } from '../site.ts'
-import { cartOf, catalog, findStore, positiveId, productItem, storeItem, type CatalogProduct } from './catalog.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
+import { catalog, findStore, positiveId, productItem, storeItem, type CatalogProduct } from './catalog.ts'
 
 export const homeRecord = data.record
 const PAGE_SIZE = 10
@@ -42,11 +42,6 @@ function getIndexProductList(ctx: ActionContext) {
   return refusal('未知的列表')
 }
 
-function getCartRecordCount(ctx: ActionContext) {
-  if (!ctx.user) return refusal('請先登入')
-  return { Result: cartOf(ctx.state, ctx.user.uid).length }
-}
-
 /**
  * `data` is the app's version code. A version older than the oldest still served, or any version
  * while the test switch `outdatedApp` is on, must update: the answer names the package.
@@ -65,7 +60,6 @@ export const homeArea: ActionArea = {
     // The same record for every district and position: the tabs' lists are what follow them.
     getIndexData: () => structuredClone(homeRecord),
     GetIndexProductList: getIndexProductList,
-    getCartRecordCount,
     checkappversion,
   },
 }

@@ -104,4 +104,56 @@ describe('member area', () => {
     expect(await call(site, 'GET', { action: 'delAccount' }, TOKEN)).toEqual({ Result: { Status: 'SUCCESS' } })
     expect(await call(site, 'POST', { action: 'getUserFollow', type: 'normal' }, TOKEN)).toHaveProperty('ErrorResponse')
   })
+
+  it('lists a member’s coupons by status, with claims first, and claims a free coupon once', async () => {
+    const site = createFakeSite()
+    const mine = async (status: string, pageIndex = '1') =>
+      ((await call(site, 'GET', { action: 'GetMyCouponsList', pageIndex, pageSize: '10', status }, TOKEN)).Result as { CouponId: number }[]).map((c) => c.CouponId)
+    expect(await mine('0')).toHaveLength(10)
+    expect(await mine('1')).toEqual([614, 615, 616])
+    // Past its closing time and never used.
+    expect(await mine('2')).toEqual(expect.arrayContaining([611, 612, 613]))
+    const claim = (id: string) => call(site, 'GET', { action: 'GetCoupon', CouponId: id }, TOKEN)
+    expect(await claim('505')).toEqual({ Result: { Status: 'SUCCESS' } })
+    expect(await claim('505')).toEqual({ ErrorResponse: { ErrorMsg: '您已領取過該優惠券' } })
+    // A points coupon is not had for free.
+    expect(await claim('501')).toEqual({ ErrorResponse: { ErrorMsg: '該優惠券需以積分兌換' } })
+    expect((await mine('0'))[0]).toBe(505)
+    const free = (await call(site, 'GET', { action: 'GetAllCouponsList', pageIndex: '1', pageSize: '10', status: '2' }, TOKEN)).Result as { CouponId: number; IsHave: boolean }[]
+    expect(free.find((c) => c.CouponId === 505)?.IsHave).toBe(true)
+    expect(free.every((c) => c.CouponId >= 505)).toBe(true)
+  })
+
+  it('lists the grade ladder to anyone, and a member’s points with the mall’s spending first', async () => {
+    const site = createFakeSite()
+    const listOf = (reply: Record<string, unknown>) => (reply.Result as { List: Record<string, unknown>[] }).List
+    expect(listOf(await call(site, 'GET', { action: 'GetGradeList' }))[1]).toEqual({ Name: '銀卡會員', Points: 1000, Discount: 95 })
+    await exchange(site, '501', '300')
+    const list = listOf(await call(site, 'GET', { action: 'GetPointList', pageNumber: '1' }, TOKEN))
+    expect(list[0]).toMatchObject({ TradeTypeName: '兌換優惠券', Point: -300 })
+    expect(list[1]).toMatchObject({ TradeTypeName: '消費獲得', Point: 260 })
+    expect(await call(site, 'GET', { action: 'GetPointList', pageNumber: '1' })).toHaveProperty('ErrorResponse')
+  })
+})
+
+describe('service areas of the sample staff', () => {
+  const areas = async (peopleId: string) => (await call(createFakeSite(), 'GET', { action: 'GetServiceAreaData', parentId: '3714', peopleId })).Result as {
+    RegionName: string
+    children: { RegionName: string }[]
+  }[]
+  const named = (list: Awaited<ReturnType<typeof areas>>) => list.map((c) => [c.RegionName, c.children.map((d) => d.RegionName)])
+
+  it.each([
+    ['501', [['臺北市', ['松山區', '大安區', '信義區']]]],
+    ['503', [['新北市', ['板橋區', '新莊區']]]],
+    ['505', [['臺北市', ['中正區', '大同區', '中山區', '松山區', '大安區', '萬華區', '信義區', '士林區', '北投區', '內湖區', '南港區', '文山區']]]],
+  ])('staff %s serves the districts of its staff page', async (id, expected) => {
+    expect(named(await areas(id))).toEqual(expected)
+  })
+
+  it('every sample staff member serves somewhere; an unknown one nowhere', async () => {
+    for (let id = 501; id <= 516; id++) expect((await areas(String(id))).length, String(id)).toBeGreaterThan(0)
+    expect(await areas('999')).toEqual([])
+    expect(await areas('__proto__')).toEqual([])
+  })
 })

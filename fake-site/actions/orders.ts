@@ -3,11 +3,11 @@
 // their progress. Orders are the records of `state.orders` that the payment area makes; every
 // sample user also starts with orders of their own (data/orders.json) so the lists page for real.
 import sample from '../data/orders.json' with { type: 'json' }
-import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import { areaState, refusal, SITE_OFFSET_MS, siteTime } from '../kit.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { findPerson, findProduct, findStore } from './catalog.ts'
-import type { LineItem, OrderRecord } from './pay.ts'
+import { storeContact, type LineItem, type OrderRecord } from './pay.ts'
 import { serviceDays } from './servicetime.ts'
 
 /** 1 waiting for payment, 2 waiting for service, 21 to review, 5 finished, 4 cancelled, 6 refund. */
@@ -71,16 +71,10 @@ const REFUND_TYPE = '退到預付款'
 const HOME_SERVICE_FEE = 200
 
 // The site keeps Taiwan time.
-const SITE_OFFSET_MS = 8 * 3600_000
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD HH:mm:ss" in Taiwan time. */
-function siteTime(ms: number): string {
-  const d = new Date(ms + SITE_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
-}
 
 /** Today's midnight in Taiwan, as a time stamp. */
 function siteMidnight(now: number): number {
@@ -136,7 +130,8 @@ function seedSampleOrders(state: SiteState, refunds: Map<string, RefundRecord>, 
     const customer = customers[uidText]
     orders.forEach(([status, productIds, activity], i) => {
       const OrderId = String(++id)
-      const ordered = today - i * DAY + (9 + (i % 9)) * HOUR + (i % 2) * 30 * 60_000
+      // Never in the future: before 09:00 in Taiwan the newest sample is from an hour ago.
+      const ordered = Math.min(today - i * DAY + (9 + (i % 9)) * HOUR + (i % 2) * 30 * 60_000, now - HOUR)
       const open = status === 1 || status === 2
       // Open orders are booked ahead; the others were served a day after ordering.
       const served = open ? today + (2 + (i % 9)) * DAY + (10 + (i % 8)) * HOUR + (i % 2) * 30 * 60_000 : ordered + DAY
@@ -174,6 +169,7 @@ function seedSampleOrders(state: SiteState, refunds: Map<string, RefundRecord>, 
         StoreUName: staff?.NickName ?? '',
         ShipTo: customer.ShipTo,
         Cellphone: customer.Cellphone,
+        StoreContact: storeContact(store?.StoreName ?? '', staff?.NickName ?? '', first.StoreUid),
         Address: customer.Address,
         ShipToDate,
         Remark: i % 3 === 0 ? '請先來電確認' : '',

@@ -186,6 +186,24 @@ describe('payment pages', () => {
     expect(await page(site, `/appshop/FinishRecharge?orderId=${ten.OrderId}&payType=3&token=fake-token-8`)).toContain('儲值訂單不存在')
   })
 
+  it('journals recharges and balance payments, newest first, 20 a page', async () => {
+    const site = siteWithTradePassword()
+    const journal = async (pageIndex: string, token = 'fake-token-7') => (await call(site, 'GET', { action: 'AdvanceDetails', pageIndex, pageSize: '20' }, token)).Result.List
+    expect(await journal('1')).toHaveLength(20)
+    expect(await journal('2')).toHaveLength(5)
+    const recharge = (await call(site, 'POST', { action: 'SubmmitRecharge', payTotal: '5000', payType: '3', version: '123' })).Result
+    const form = await page(site, `/appshop/FinishRecharge?orderId=${recharge.OrderId}&payType=3&token=fake-token-7`)
+    await page(site, '/appshop/FinishRecharge', { ticket: ticketOf(form) })
+    await submit(site, { ...checkoutRecord(), payType: 2, Password: '246810' })
+    const [paid, gift, recharged] = await journal('1')
+    expect([paid.TradeTypeText, gift, recharged]).toMatchObject(['消費支付', { TradeTypeText: '儲值贈送', Amount: 300 }, { TradeTypeText: '儲值', Amount: 5000 }])
+    expect(paid.Amount).toBeLessThan(0)
+    expect(recharged.TradeTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/)
+    // Another member's journal is theirs alone.
+    expect(await journal('1', 'fake-token-8')).toEqual([])
+    expect(await call(site, 'GET', { action: 'AdvanceDetails', pageIndex: '1' }, null)).toHaveProperty('ErrorResponse')
+  })
+
   it('escapes what the address puts into a page', async () => {
     const html = await page(createFakeSite(), `/appshop/FinishOrder?orderId=${encodeURIComponent('</script><img src=x onerror=alert(1)>')}&token=fake-token-7`)
     expect(html).not.toContain('<img')

@@ -4,8 +4,8 @@
 // are TWD and are added and compared in whole cents.
 import { randomBytes } from 'node:crypto'
 import sample from '../data/pay.json' with { type: 'json' }
-import { areaState, escapeHtml, htmlPage, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import { areaState, escapeHtml, htmlPage, refusal, siteTime } from '../kit.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import type { UserRecord } from '../users.ts'
 import { account, passwordMatches } from './account.ts'
 
@@ -53,13 +53,28 @@ export interface OrderRecord {
   StoreUid: number
   StoreUName: string
   ShipTo: string
+  /** The customer's phone, as the address of the order gives it. */
   Cellphone: string
+  /** Who serves the order and the number the order detail's call row dials. */
+  StoreContact: StoreContact
   Address: string
   ShipToDate: string
   Remark: string
   TableItemList: unknown[]
   LineItems: LineItem[]
   [field: string]: unknown
+}
+
+export interface StoreContact {
+  StoreName: string
+  StoreUName: string
+  Cellphone: string
+}
+
+/** The staff member's mobile number: made from the uid, so it is the same on every start. */
+export function storeContact(StoreName: string, StoreUName: string, staffUid: number): StoreContact {
+  const digits = String((staffUid * 7_654_321 + 12_345_678) % 100_000_000).padStart(8, '0')
+  return { StoreName, StoreUName, Cellphone: `09${digits}` }
 }
 
 export interface RechargeRecord {
@@ -77,6 +92,17 @@ interface PayState {
   paidChecks: Map<string, number>
   /** One-time tickets of the payment pages' forms, so the token need not sit in the page. */
   tickets: Map<string, { kind: 'order' | 'recharge'; id: string; uid: number }>
+  /** Each user's stored-value journal: recharges in, balance payments out; newest first. */
+  journal: Map<number, JournalEntry[]>
+  lastJournal: number
+}
+
+export interface JournalEntry {
+  JournalNumber: string
+  /** To the millisecond, as the site's database writes it. */
+  TradeTime: string
+  TradeTypeText: string
+  Amount: number
 }
 
 interface RechargeOffer {
@@ -94,7 +120,8 @@ function payState(state: SiteState): PayState {
   return areaState(state, 'pay', () => {
     // The sample balances arrive with the area, once per reset.
     for (const [uid, amount] of Object.entries(sample.balances)) if (!state.balance.has(Number(uid))) state.balance.set(Number(uid), amount)
-    return { lastId: 300000, recharges: new Map(), paidChecks: new Map(), tickets: new Map() }
+    const journal = new Map(Object.entries(sample.journal).map(([uid, rows]) => [Number(uid), rows.map((r) => ({ ...r }))]))
+    return { lastId: 300000, recharges: new Map(), paidChecks: new Map(), tickets: new Map(), journal, lastJournal: 890000 }
   })
 }
 
@@ -117,14 +144,20 @@ function addToBalance(state: SiteState, uid: number, amount: number): void {
   state.balance.set(uid, fromCents(cents(balanceOf(state, uid)) + cents(amount)))
 }
 
+/** Writes a movement of the balance into the user's journal. */
+function journalize(state: SiteState, uid: number, TradeTypeText: string, Amount: number): void {
+  const pays = payState(state)
+  const rows = pays.journal.get(uid) ?? []
+  const now = new Date()
+  rows.unshift({ JournalNumber: String(++pays.lastJournal), TradeTime: `${timestamp(now.getTime())}.${String(now.getMilliseconds()).padStart(3, '0')}`, TradeTypeText, Amount })
+  pays.journal.set(uid, rows)
+}
+
 function nextId(state: SiteState): string {
   return String(++payState(state).lastId)
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function timestamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
+const timestamp = (ms?: number): string => siteTime(ms)
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -199,11 +232,14 @@ function orderFromRecord(state: SiteState, user: UserRecord, record: Rec): Order
     StoreUName: textOf(first.storeUName),
     ShipTo: textOf(address.ShipTo),
     Cellphone: textOf(address.CellPhone),
+    StoreContact: storeContact(textOf(first.storeName), textOf(first.storeUName), numberOf(first.storeUid)),
     Address: textOf(address.FullAddress),
     ShipToDate: textOf(first.ShipToDate),
     Remark: groups.map((g) => textOf(g.remark)).filter(Boolean).join('；'),
     TableItemList: Array.isArray(record.TableItemList) ? record.TableItemList : [],
     LineItems,
+    // The coupon the order spends; it counts as used once the order is paid.
+    UsedCouponIds: Array.isArray(record.couponList) ? record.couponList.filter(isRecord).map((c) => numberOf(c.CouponId)).filter((id) => id > 0) : [],
   }
 }
 
@@ -244,6 +280,7 @@ function submmitorder({ fields, state, user }: ActionContext) {
     if (!passwordMatches(textOf(record.Password), hash)) return payReply(2, 'PWD-ERROR')
     if (cents(balanceOf(state, user.uid)) < cents(order.orderBalanceTotal)) return payReply(2, '儲值金餘額不足')
     addToBalance(state, user.uid, -order.orderBalanceTotal)
+    journalize(state, user.uid, '消費支付', -order.orderBalanceTotal)
     markPaid(order, 2)
     state.orders.set(order.OrderId, order)
     return payReply(2, 'OK', order.OrderId)
@@ -256,6 +293,15 @@ function submmitorder({ fields, state, user }: ActionContext) {
 function getUserBalance({ state, user }: ActionContext) {
   if (!user) return NOT_LOGGED_IN
   return { AbleBalance: balanceOf(state, user.uid), IsOpenBalance: account(state).tradePasswords[user.uid] ? 1 : 0 }
+}
+
+/** One page of the user's stored-value journal, 20 rows unless asked otherwise. */
+function advanceDetails({ fields, state, user }: ActionContext) {
+  if (!user) return NOT_LOGGED_IN
+  const pageIndex = Math.max(1, Math.floor(numberOf(fields.pageIndex)) || 1)
+  const pageSize = Math.min(50, Math.max(1, Math.floor(numberOf(fields.pageSize)) || 20))
+  const rows = payState(state).journal.get(user.uid) ?? []
+  return { Result: { List: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize), Total: rows.length } }
 }
 
 function getOrderDetail({ fields, state, user }: ActionContext) {
@@ -432,6 +478,8 @@ async function payByTicket(state: SiteState, ticket: string | undefined, title: 
     if (!recharge.paid) {
       recharge.paid = true
       addToBalance(state, recharge.uid, recharge.amount + recharge.gift)
+      journalize(state, recharge.uid, '儲值', recharge.amount)
+      if (recharge.gift > 0) journalize(state, recharge.uid, '儲值贈送', recharge.gift)
     }
     return paidPage(title, { ...held, amount: recharge.amount, result })
   }
@@ -459,6 +507,7 @@ function rechargePage({ fields, method, state, user }: ActionContext): string | 
 export const payArea: ActionArea = {
   shop: {
     GetUserBalance: getUserBalance,
+    AdvanceDetails: advanceDetails,
     GetOrderDetail: getOrderDetail,
     Submmitorder: submmitorder,
     checkOrderStatus,

@@ -3,8 +3,9 @@
 // product page shows (descriptions, reviews, staff badges) is in data/product.json.
 import data from '../data/product.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import { cartOf, catalog, favouritesOf, findPerson, findProduct, findStore, positiveId, type CatalogProduct } from './catalog.ts'
+import { merchantProductRecord } from './merchant.ts'
 import { serviceDays } from './servicetime.ts'
 
 interface ProductPageData {
@@ -148,7 +149,11 @@ function productOf(value: string | undefined): CatalogProduct | undefined {
 
 function getProductDetail(ctx: ActionContext) {
   const p = productOf(ctx.fields.ProductID)
-  return p ? { Result: productRecord(p, ctx) } : refusal('商品不存在或已下架')
+  if (p) return { Result: productRecord(p, ctx) }
+  // The services merchants published through the app.
+  const id = positiveId(ctx.fields.ProductID)
+  const published = id === undefined ? undefined : merchantProductRecord(ctx.state, id)
+  return published ? { Result: published } : refusal('商品不存在或已下架')
 }
 
 function getProductReviews(ctx: ActionContext) {
@@ -169,17 +174,11 @@ function addProductsViews(ctx: ActionContext) {
   return { Result: { Status: 'OK' } }
 }
 
-function getCartRecordCount(ctx: ActionContext) {
-  if (!ctx.user) return refusal('請先登入')
-  return { Result: cartOf(ctx.state, ctx.user.uid).length }
-}
-
 export const productArea: ActionArea = {
   shop: {
     getProductDetail,
     GetProductReviews: getProductReviews,
     addProductsViews,
-    getCartRecordCount,
     getTopGuarantee: () => ({ Result: { List: productPage.guarantee } }),
   },
 }

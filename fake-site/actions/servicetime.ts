@@ -1,8 +1,8 @@
 // Bookable service times: 30 days of half-hour slots from 08:00 to 24:00, some taken. The slots
 // follow from the day and the product or staff member asked about, so the same question gets the
 // same days; slots already past today cannot be booked.
-import type { ActionArea, ActionContext } from '../site.ts'
-import { refusal } from '../kit.ts'
+import type { ActionArea, ActionContext } from '../types.ts'
+import { refusal, SITE_OFFSET_MS } from '../kit.ts'
 
 export interface ServiceSlot {
   time: string
@@ -21,8 +21,6 @@ export interface ServiceDay {
 export const SERVICE_DAYS = 30
 const FIRST_HOUR = 8
 const SLOTS_PER_DAY = 32
-// The site keeps Taiwan time.
-const SITE_OFFSET_MS = 8 * 3600_000
 const WEEKDAYS = ['週日', '週一', '週二', '週三', '週四', '週五', '週六']
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -4,7 +4,7 @@
 // pages and staff extras come from data/store.json, keyed by id.
 import data from '../data/store.json' with { type: 'json' }
 import { areaState, refusal } from '../kit.ts'
-import type { ActionArea, ActionContext, SiteState } from '../site.ts'
+import type { ActionArea, ActionContext, SiteState } from '../types.ts'
 import {
   catalog,
   findPerson,
@@ -175,6 +175,11 @@ function getStoreIndexData(ctx: ActionContext) {
 /** While a staff member can log in, the site knows whether they are online: a socket of theirs is open. */
 function onlineStatus(ctx: ActionContext, uid: number, otherwise: boolean): boolean {
   return ctx.state.users.has(uid) ? ctx.site.socketsOf(uid).length > 0 : otherwise
+}
+
+/** The service-area text of a staff member, as the staff page shows it; "" for one without. */
+export function staffAreaText(peopleId: string): string {
+  return Object.hasOwn(extras.people, peopleId) ? (extras.people[peopleId].ServiceAreaList ?? '') : ''
 }
 
 function getStoreStaffInfo(ctx: ActionContext) {

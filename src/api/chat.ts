@@ -1,8 +1,8 @@
 // The chat actions: history pages, the records not fetched yet, batches of own records, and the
 // block and report commands. Every one goes with the login token.
 import { isRecord, textOf } from '@/platform/record'
-import { judge, judgePage, judgeStatus, judgeTopStatus, resultList, type ListPage } from './envelope'
-import type { Outcome } from './outcome'
+import { judgePage, judgeStatus, judgeTopStatus, resultList, type ListPage } from './envelope'
+import { mapOutcome, type Outcome } from './outcome'
 import { request } from './request'
 import { getStoreStaffInfo } from './store'
 
@@ -83,9 +83,5 @@ export interface ChatPeer {
 
 /** The peer of a chat, from the staff record; no answer has shown "數據加載失敗". */
 export async function chatPeer(uid: Id): Promise<Outcome<ChatPeer>> {
-  return judge(await getStoreStaffInfo(uid), (body) => {
-    if (!isRecord(body) || 'ErrorResponse' in body) return undefined
-    const first = Array.isArray(body.StaffList) ? body.StaffList[0] : undefined
-    return { title: isRecord(first) ? textOf(first.NickName) : undefined, online: !!body.OnLineStatus }
-  })
+  return mapOutcome(await getStoreStaffInfo(uid), (info) => ({ title: textOf(info.person?.NickName), online: info.online }))
 }

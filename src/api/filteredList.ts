@@ -37,6 +37,8 @@ export function filteredList<T>(opts: FilteredListOptions<T>): FilteredList<T> {
     const shows = indicator === 'always' || (indicator === 'refresh' && refresh)
     let shown = false
     const outcome = await loadPage(list, kind, {
+      // A refused page is a failed one: its toast, the cards kept, and no empty state.
+      strict: true,
       // Only what is sent shows the indicator; a load that is not sent changes nothing.
       fetch: (page) => {
         if (shows) platform().feedback.showLoading()

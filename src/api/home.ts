@@ -1,7 +1,74 @@
 // Home tab actions: the home record, the home tabs' lists, the cart count and the version check.
-import { judgePage, pageItems, type ListPage } from './envelope'
+import { countOf, isRecord, recordsOf } from '@/platform/record'
+import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
+import { judge, judgePage, judgeRecord, pageItems, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
 import { request, type Reply } from './request'
+
+export interface SlideItem {
+  /** The picture's path on the site; a slide without one draws the placeholder. */
+  Src?: string
+  /** The id of the product a tap opens; "" opens nothing. */
+  Url?: string | number
+  background?: string
+  [field: string]: unknown
+}
+
+export interface MCateItem {
+  Title: string
+  Src?: string
+  Cid: number | string
+}
+
+export interface HomeTab extends TabItem {
+  dataType: string
+  dataId: number | string
+  pageid?: string
+}
+
+export interface AdItem {
+  Area: number
+  [field: string]: unknown
+}
+
+/** The home record: every list in it holds records only. */
+export interface HomeRecord {
+  SlideList?: SlideItem[]
+  SlideList2?: SlideItem[]
+  MCateList?: MCateItem[]
+  AdsList?: AdItem[]
+  CountDownA?: Record<string, unknown>[]
+  CountDownB?: Record<string, unknown>[]
+  CountDownTimeStamp?: number
+  CouponData?: Record<string, unknown>[]
+  hotTagList?: Record<string, unknown>[]
+  tabListData?: HomeTab[]
+  [field: string]: unknown
+}
+
+const HOME_LISTS = ['SlideList', 'SlideList2', 'MCateList', 'AdsList', 'CountDownA', 'CountDownB', 'CouponData', 'hotTagList', 'tabListData'] as const
+
+/**
+ * The one reader of a home record, as answered or as stored: a record carrying a home field, its
+ * lists cut down to their records (a `null` slide or tab never reaches the page) and a field of
+ * another shape left out. Anything else is none.
+ */
+export function homeRecordOf(body: unknown): HomeRecord | undefined {
+  if (!isRecord(body)) return undefined
+  if (![...HOME_LISTS, 'CountDownTimeStamp'].some((k) => body[k] !== undefined)) return undefined
+  const record: HomeRecord = { ...body }
+  for (const k of HOME_LISTS) {
+    if (Array.isArray(body[k])) (record as Record<string, unknown>)[k] = recordsOf(body[k])
+    else delete record[k]
+  }
+  // A tile or a tab names what it opens: one without a category or a list kind opens nothing.
+  if (record.MCateList) record.MCateList = record.MCateList.filter((t) => isId(t.Cid))
+  if (record.tabListData) record.tabListData = record.tabListData.filter((t) => typeof t.dataType === 'string' && isId(t.dataId))
+  if (typeof body.CountDownTimeStamp !== 'number' || !Number.isFinite(body.CountDownTimeStamp)) delete record.CountDownTimeStamp
+  return record
+}
+
+const isId = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /** The position and district the home record is asked for; a field without a value is left out. */
 export interface HomeQuery {
@@ -43,9 +110,9 @@ export function prefetchIndexData(query: HomeQuery): Promise<Reply> {
   return askEarly(recordKey(query), askIndexData(query))
 }
 
-/** The home record: the whole body, no envelope. */
-export function getIndexData(query: HomeQuery): Promise<Reply> {
-  return takeEarly(recordKey(query), askIndexData(query))
+/** The home record (the whole body, no envelope); a body without the home fields is a refusal. */
+export async function getIndexData(query: HomeQuery): Promise<Outcome<HomeRecord>> {
+  return judge(await takeEarly(recordKey(query), askIndexData(query)), homeRecordOf)
 }
 
 export interface HomeListQuery {
@@ -79,12 +146,17 @@ export async function getIndexProductList<T = Record<string, unknown>>(q: HomeLi
   })
 }
 
-/** The logged-in user's number of cart records, in `Result`. Quiet when no answer comes: the badge just keeps its count. */
-export function getCartRecordCount(): Promise<Reply> {
-  return request({ action: 'getCartRecordCount', method: 'GET', headers: 'token', failureToast: false })
+/**
+ * The logged-in customer's number of cart records, in `Result`: a whole number from 0 up (an
+ * empty cart answers 0; anything but a whole count reads as 0). Quiet when no answer comes: the
+ * badge just keeps its count.
+ */
+export async function getCartRecordCount(): Promise<Outcome<number>> {
+  const reply = await request({ action: 'getCartRecordCount', method: 'GET', headers: 'token', failureToast: false })
+  return judge(reply, (body) => (isRecord(body) && !('ErrorResponse' in body) ? countOf(body.Result) : undefined))
 }
 
 /** Whether the installed version may still be used; `data` is its version code. No toast: an unanswered check lets the app go on. */
-export function checkAppVersion(versionCode: number): Promise<Reply> {
-  return request({ action: 'checkappversion', method: 'GET', fields: { data: versionCode }, failureToast: false })
+export async function checkAppVersion(versionCode: number): Promise<Outcome<Record<string, unknown>>> {
+  return judgeRecord(await request({ action: 'checkappversion', method: 'GET', fields: { data: versionCode }, failureToast: false }))
 }

@@ -1,10 +1,10 @@
 // The member's own actions: the my tab's figures and points exchange, my posts, a staff member's
 // service areas, the profile, the two passwords, account deletion and the push-token reset.
-import type { UserInfo } from '@/store'
+import { uidOf, useStore, type UserInfo } from '@/store'
 import { loginRecordOf } from '@/store/uid'
 import type { UploadFile } from '@/platform/device/upload'
-import { isRecord, recordsOf } from '@/platform/record'
-import { judge, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
+import { isRecord, recordsOf, wholeNumber } from '@/platform/record'
+import { judge, judgeList, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultOf, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
 import { request } from './request'
 import { uploadPictures, type UploadedPicture } from './upload'
@@ -75,6 +75,51 @@ export async function pointChangeCoupon(coupon: Pick<Coupon, 'CouponId' | 'NeedP
   return judgeStatus(reply, 'SUCCESS')
 }
 
+/** Claims a free coupon of the catalogue; done when `Result.Status` is "SUCCESS". */
+export async function getCoupon(CouponId: Coupon['CouponId']): Promise<Outcome> {
+  return judgeStatus(await request({ action: 'GetCoupon', method: 'GET', headers: 'token', fields: { CouponId } }), 'SUCCESS')
+}
+
+/** The member's own coupons by status: 0 not used, 1 used, 2 expired. */
+export type CouponListStatus = 0 | 1 | 2
+
+/** One page of the member's coupons of a status (`Result`, a bare list); an answer without one is refused. */
+export async function getMyCouponsList(page: { pageIndex: number; pageSize: number }, status: CouponListStatus): Promise<Outcome<ListPage<Coupon>>> {
+  const reply = await request({ action: 'GetMyCouponsList', method: 'GET', headers: 'token', fields: { pageIndex: page.pageIndex, pageSize: page.pageSize, status } })
+  return judgePage<Coupon>(reply, (body) => {
+    const list = resultOf(body)
+    return Array.isArray(list) ? list : undefined
+  })
+}
+
+// --- grades and points --------------------------------------------------------------------------
+
+/** One grade of the ladder. */
+export interface GradeItem {
+  Name?: string
+  /** The points the grade needs. */
+  Points?: number | string
+  /** Shown with "%" after it. */
+  Discount?: number | string
+}
+
+/** Every member grade (`Result.List`); asked without the login. */
+export async function getGradeList(): Promise<Outcome<GradeItem[]>> {
+  return judgeList<GradeItem>(await request({ action: 'GetGradeList', method: 'GET' }))
+}
+
+/** One movement of the member's points, each field shown as it comes. */
+export interface PointRecord {
+  TradeTypeName?: string
+  TradeDate?: string
+  Point?: number | string
+}
+
+/** The first page of the member's points records (`Result.List`). */
+export async function getPointList(): Promise<Outcome<PointRecord[]>> {
+  return judgeList<PointRecord>(await request({ action: 'GetPointList', method: 'GET', headers: 'token', fields: { pageNumber: 1 } }))
+}
+
 /** The daily sign-in; no screen offers it yet. */
 export async function signIn(): Promise<Outcome> {
   return judgeStatus(await request({ action: 'signIn', method: 'POST', headers: 'token', fields: { SignInSource: 5 } }), 1)
@@ -94,11 +139,20 @@ export function freshUserRecord(follow: UserFollow): UserInfo | undefined {
   }
   const result = isRecord(parsed) ? parsed.Result : undefined
   // A record without the token would log the member out in all but name: it is no fresh record.
-  return isRecord(result) && sameNumber(result.Status, 100) ? loginRecordOf(result) : undefined
+  return isRecord(result) && wholeNumber(result.Status) === 100 ? loginRecordOf(result) : undefined
 }
 
-/** Numeric statuses count by value: 100 and "100" alike. */
-const sameNumber = (value: unknown, n: number) => value === n || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) === n)
+/**
+ * Commits the fresh record of a `getUserFollow` answer asked for the user `asked`: only when it is
+ * that user's own and that user is still the one logged in (no other login or a logout while the
+ * answer was on its way). Says whether it did.
+ */
+export function commitFreshRecord(follow: UserFollow, asked: number | undefined): boolean {
+  const store = useStore()
+  const fresh = freshUserRecord(follow)
+  if (!fresh || asked === undefined || !store.hasLogin || uidOf(store.userInfo) !== asked || uidOf(fresh) !== asked) return false
+  return store.login(fresh)
+}
 
 // --- my posts -----------------------------------------------------------------------------------
 
@@ -206,16 +260,17 @@ export async function delAccount(): Promise<Outcome> {
 /**
  * Clears the user's push token on the site ("-1"), with the user's token so that the site can
  * tell the user resets their own. The token is read when this is called (the request is built
- * before its first wait), so a logout right after the call does not take it away; nobody waits
- * for the reply.
+ * before its first wait), so a logout right after the call does not take it away; done when
+ * `Result.Status` is "SUCCESS", though nobody waits for the reply.
  */
-export function saveClientIdAndToken(uid: UserInfo['uid']): Promise<unknown> {
+export async function saveClientIdAndToken(uid: UserInfo['uid']): Promise<Outcome> {
   const id = String(uid ?? '')
-  return request({
+  const reply = request({
     action: 'SaveClientIdAndToken',
     method: 'GET',
     headers: 'token',
     fields: { SendClientId: id, SendToken: '-1', UserId: id, ManagerId: 0 },
     failureToast: false,
   })
+  return judgeStatus(await reply, 'SUCCESS')
 }

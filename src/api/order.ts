@@ -1,9 +1,9 @@
 // Orders after payment: the lists by status, the order detail, the commands on an order, the
-// service-time change, refunds and reviews. Each returns the site's answer as it came; the pages
-// judge it.
-import { judgePage, resultList, type ListPage } from './envelope'
+// service-time change, refunds and reviews, each judged into the one outcome.
+import { judgeList, judgePage, judgeRecord, judgeStatus, judgeSuccess, resultList, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
-import { request, type Reply } from './request'
+import { request } from './request'
+import type { ServiceDay } from './serviceTime'
 
 /** One ordered service of `orderInfo.LineItems`. */
 export interface LineItem {
@@ -46,32 +46,35 @@ export async function getMyOrders<T = Record<string, unknown>>(page: { pageIndex
 
 export { getOrderDetail } from './pay'
 
-/** The bookable days of an order's services; the tab page asks without `type`. */
-export function getServiceTime(productId: string, type: 's' | 'm' | undefined): Promise<Reply> {
-  return request({ action: 'getServiceTime', method: 'POST', headers: 'token', fields: type ? { productId, type } : { productId } })
+/** The bookable days of an order's services (records only); the tab page asks without `type`. */
+export async function getServiceTime(productId: string, type: 's' | 'm' | undefined): Promise<Outcome<ServiceDay[]>> {
+  const reply = await request({ action: 'getServiceTime', method: 'POST', headers: 'token', fields: type ? { productId, type } : { productId } })
+  return judgeList<ServiceDay>(reply)
 }
 
-export function setOrderShipToDate(orderId: string, shipToDate: string): Promise<Reply> {
-  return request({ action: 'setOrderShipToDate', method: 'GET', headers: 'token', fields: { orderId, shipToDate } })
+/** `Success.Msg` is the site's text either way. */
+export async function setOrderShipToDate(orderId: string, shipToDate: string): Promise<Outcome> {
+  return judgeSuccess(await request({ action: 'setOrderShipToDate', method: 'GET', headers: 'token', fields: { orderId, shipToDate } }))
 }
 
-/** `CloseOrder` cancels an order, `FinishOrder` confirms its service done. */
-export function orderCommand(action: 'CloseOrder' | 'FinishOrder', orderId: string): Promise<Reply> {
-  return request({ action, method: 'GET', headers: 'token', fields: { orderId } })
+/** `CloseOrder` cancels an order, `FinishOrder` confirms its service done; `Success.Msg` is the text either way. */
+export async function orderCommand(action: 'CloseOrder' | 'FinishOrder', orderId: string): Promise<Outcome> {
+  return judgeSuccess(await request({ action, method: 'GET', headers: 'token', fields: { orderId } }))
 }
 
-export function getRefundReasonList(): Promise<Reply> {
-  return request({ action: 'getRefundReasonList', method: 'GET' })
+/** The refund reasons, records only. */
+export async function getRefundReasonList(): Promise<Outcome<{ ReasonText?: unknown }[]>> {
+  return judgeList(await request({ action: 'getRefundReasonList', method: 'GET' }))
 }
 
-export function applyRefund(form: object): Promise<Reply> {
-  return request({ action: 'ApplyRefund', method: 'POST', headers: 'token', records: { data: form } })
+export async function applyRefund(form: object): Promise<Outcome> {
+  return judgeStatus(await request({ action: 'ApplyRefund', method: 'POST', headers: 'token', records: { data: form } }), 'OK')
 }
 
-export function getRefundDetail(OrderId: string): Promise<Reply> {
-  return request({ action: 'getRefundDetail', method: 'GET', headers: 'token', fields: { OrderId } })
+export async function getRefundDetail<T = Record<string, unknown>>(OrderId: string): Promise<Outcome<T>> {
+  return judgeRecord<T>(await request({ action: 'getRefundDetail', method: 'GET', headers: 'token', fields: { OrderId } }))
 }
 
-export function submitReview(reviews: object[]): Promise<Reply> {
-  return request({ action: 'SubmitReview', method: 'POST', headers: 'token', records: { data: reviews } })
+export async function submitReview(reviews: object[]): Promise<Outcome> {
+  return judgeStatus(await request({ action: 'SubmitReview', method: 'POST', headers: 'token', records: { data: reviews } }), 'OK')
 }

@@ -85,6 +85,17 @@ describe('loadPage paging rules', () => {
     expect(await loadPage(list, 'refresh', { fetch })).toBe('answered')
     expect(list).toMatchObject({ pageIndex: 2, loadingType: 'more', items: cards(1, 2, 3) })
   })
+  it.each<[string, LoadKind, Reply, Partial<PagedList<Card>>]>([
+    ['a short refresh stays at more', 'refresh', answer(page(1, 1)), { pageIndex: 2, loadingType: 'more', items: cards(1) }],
+    ['an empty refresh stays at more', 'refresh', answer(page(1, 0)), { pageIndex: 2, loadingType: 'more', items: [] }],
+    ['a refused refresh still ends', 'refresh', answer({ ErrorResponse: { ErrorMsg: '請先登入' } }), { loadingType: 'noMore', items: [] }],
+    ['a short load-more still ends', undefined, answer(page(4, 1)), { pageIndex: 3, loadingType: 'noMore', items: cards(1, 2, 3, 4) }],
+  ])('with refreshKeepsMore, %s', async (_case, kind, reply, expected) => {
+    const list = shownOnePage()
+    await loadPage(list, kind, { fetch: async () => reply, refreshKeepsMore: true })
+    expect(list).toMatchObject(expected)
+  })
+
   it.each<[string, LoadKind]>([
     ['a load-more', undefined],
     ['a refresh', 'refresh'],

@@ -62,6 +62,11 @@ export interface LoadPageOptions<T> {
    * the list quietly and the page number moves on.
    */
   strict?: boolean
+  /**
+   * An accepted refresh leaves the footer at "more" whatever its length, so the next load-more
+   * asks for page 2 (the coupon catalogues, the follows). By default a short page ends the list.
+   */
+  refreshKeepsMore?: boolean
 }
 
 interface Pending {
@@ -155,7 +160,7 @@ export async function loadPage<T>(list: PagedList<T>, kind: LoadKind, opts: Load
   }
   const page = outcome.value
   // The page's own length, as the site sent it, decides whether more follow.
-  list.loadingType = page.sent < list.pageSize ? 'noMore' : 'more'
+  list.loadingType = refresh && opts.refreshKeepsMore ? 'more' : page.sent < list.pageSize ? 'noMore' : 'more'
   // concat, not push(...page): a spread of a very long page overflows the call stack.
   list.items = refresh ? page.items : list.items.concat(page.items)
   return 'answered'

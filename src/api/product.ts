@@ -1,25 +1,25 @@
-// Product actions: favourites, add to cart and the add-on products of a product.
-import { isRecord } from '@/platform/record'
-import { judgePage, resultOf, type ListPage } from './envelope'
+// Product actions: the detail record, favourites, add to cart, the add-on products, the reviews
+// and the platform guarantee.
+import { isRecord, recordsOf } from '@/platform/record'
+import { judge, judgeIf, judgePage, judgeRecord, resultOf, type ListPage } from './envelope'
 import type { Outcome } from './outcome'
-import { request, type Reply } from './request'
+import { request } from './request'
 
-/** What became of a command: done, refused by the site (its body kept), or no answer at all. */
-export type CommandOutcome<T = undefined> =
-  | { kind: 'done'; value: T }
-  | { kind: 'refused'; body: unknown }
-  | { kind: 'failed' }
+type Rec = Record<string, unknown>
 
+/** `success` that says yes: true, or 1 / "true" / "1" as some answers spell it; nothing else. */
+function saysYes(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
 
 /**
  * Switches a product's favourite state for the logged-in user; the same call adds and removes.
- * The reply has no envelope: a true top-level `success` means the switch was made.
+ * The reply has no envelope: a top-level `success` that says yes means the switch was made.
  * No toast of its own: the callers name their failure texts.
  */
-export async function addFavorite(productId: number): Promise<CommandOutcome> {
+export async function addFavorite(productId: number): Promise<Outcome> {
   const reply = await request({ action: 'AddFavorite', method: 'GET', fields: { ProductId: productId }, headers: 'token', failureToast: false })
-  if (!reply.answered) return { kind: 'failed' }
-  return isRecord(reply.data) && reply.data.success ? { kind: 'done', value: undefined } : { kind: 'refused', body: reply.data }
+  return judgeIf(reply, (body) => isRecord(body) && saysYes(body.success))
 }
 
 export interface CartAdd {
@@ -29,15 +29,17 @@ export interface CartAdd {
   LinkProducts?: number[]
 }
 
-/** Puts a product into the cart; `value` is the number of records in the cart afterwards. */
-export async function addToCart(add: CartAdd): Promise<CommandOutcome<number>> {
+/** Puts a product into the cart; the value is the number of records in the cart afterwards. */
+export async function addToCart(add: CartAdd): Promise<Outcome<number>> {
   const fields: Record<string, number | string> = { ProductId: add.ProductId, Quantity: add.Quantity }
   if (add.LinkProducts) fields.LinkProducts = add.LinkProducts.join(',')
   const reply = await request({ action: 'addToCart', method: 'GET', fields, headers: 'token', failureToast: false })
-  if (!reply.answered) return { kind: 'failed' }
-  const result = resultOf<{ RecordCount?: unknown }>(reply.data)
-  if (!result) return { kind: 'refused', body: reply.data }
-  return { kind: 'done', value: Number(result.RecordCount) || 0 }
+  return judge(reply, (body) => {
+    const result = resultOf(body)
+    if (!isRecord(result)) return undefined
+    const count = Number(result.RecordCount)
+    return Number.isSafeInteger(count) && count >= 0 ? count : 0
+  })
 }
 
 export interface LinkedProduct {
@@ -47,20 +49,18 @@ export interface LinkedProduct {
   price: number
 }
 
-/**
- * The add-on products of a product, or undefined when the site sent no list (the caller keeps
- * the one it has). A missing answer is passed over without a message.
- */
-export async function getLinkedProduct(productId: number): Promise<LinkedProduct[] | undefined> {
+/** The add-on products of a product (records with an id only). No answer is passed over without a message. */
+export async function getLinkedProduct(productId: number): Promise<Outcome<LinkedProduct[]>> {
   const reply = await request({ action: 'GetLinkedProduct', method: 'GET', fields: { productId }, headers: 'userId', failureToast: false })
-  if (!reply.answered) return undefined
-  const result = resultOf(reply.data)
-  return Array.isArray(result) ? (result as LinkedProduct[]) : undefined
+  return judge(reply, (body) => {
+    const result = resultOf(body)
+    return Array.isArray(result) ? recordsOf<LinkedProduct>(result).filter((p) => Number.isSafeInteger(Number(p.proid)) && Number(p.proid) > 0) : undefined
+  })
 }
 
-/** A product's detail record (`Result`); the reply is handed back whole for the page to judge and keep. */
-export function getProductDetail(productId: number): Promise<Reply> {
-  return request({ action: 'getProductDetail', method: 'GET', fields: { ProductID: productId } })
+/** A product's detail record (`Result`). */
+export async function getProductDetail(productId: number): Promise<Outcome<Rec>> {
+  return judgeRecord(await request({ action: 'getProductDetail', method: 'GET', fields: { ProductID: productId } }))
 }
 
 export interface ReviewPage {
@@ -70,11 +70,10 @@ export interface ReviewPage {
 }
 
 /**
- * One page of a product's reviews, in the top-level `data` of the reply. The product page's
- * one-review preview sends the `userId` header and shows nothing on a failure; the reviews page
- * sends no header and gets the failure toast.
+ * One page of a product's reviews, in the answer's top-level `data` (an answer without one is
+ * refused). The product page's one-review preview sends the `userId` header and shows nothing on
+ * a failure; the reviews page sends no header and gets the failure toast.
  */
-/** One page of reviews, in the answer's top-level `data`; an answer without one is refused. */
 export async function getProductReviews(page: ReviewPage, sender: 'preview' | 'list'): Promise<Outcome<ListPage<ReviewItem>>> {
   const reply = await request({
     action: 'GetProductReviews',
@@ -107,23 +106,22 @@ export interface ReviewItem {
 }
 
 
-
 /** Counts a view of the product; nothing of the answer is read. */
 export function addProductsViews(productId: number): void {
   void request({ action: 'addProductsViews', method: 'GET', fields: { productId }, failureToast: false })
 }
 
-/** The number of records in the logged-in customer's cart, or undefined when none came. */
-export async function getCartRecordCount(): Promise<number | undefined> {
-  const reply = await request({ action: 'getCartRecordCount', method: 'GET', headers: 'token', failureToast: false })
-  if (!reply.answered) return undefined
-  // Read directly: an empty cart answers `Result` 0, which the envelope helpers count as none.
-  const count = isRecord(reply.data) ? reply.data.Result : undefined
-  if (typeof count === 'number') return Number.isFinite(count) ? count : undefined
-  return typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : undefined
+/** The platform guarantee: `Result.List` is one record, `Title` and `Content` (rich text). */
+export interface Guarantee {
+  Title?: string
+  Content?: string
 }
 
-/** The platform guarantee: `Result.List` is one record, `Title` and `Content` (rich text). */
-export function getTopGuarantee(): Promise<Reply> {
-  return request({ action: 'getTopGuarantee', method: 'GET' })
+export async function getTopGuarantee(): Promise<Outcome<Guarantee>> {
+  const reply = await request({ action: 'getTopGuarantee', method: 'GET' })
+  return judge(reply, (body) => {
+    const result = resultOf(body)
+    const record = isRecord(result) ? result.List : undefined
+    return isRecord(record) ? (record as Guarantee) : undefined
+  })
 }

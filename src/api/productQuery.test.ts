@@ -22,7 +22,7 @@ describe('getProducts', () => {
     [{ sender: 'category', cId: 31, data: filter }, 'GET', false, { cId: '31', data: JSON.stringify(filter) }],
     [{ sender: 'search', cId: 0, data: filter }, 'POST', false, { cId: '0', data: JSON.stringify(filter) }],
     [{ sender: 'tag', tagName: '熱銷' }, 'GET', true, { tagName: '熱銷', data: '' }],
-    [{ sender: 'merchant', ManagerId: 9, keyword: '手' }, 'GET', false, { ManagerId: '9', keyword: '手', sortBy: 'ProductId' }],
+    [{ sender: 'merchant', ManagerId: 9, keyword: '手' }, 'GET', true, { ManagerId: '9', keyword: '手', sortBy: 'ProductId' }],
   ])('%o is sent by %s, token header %s', async (query, method, token, fields) => {
     await getProducts(query, { pageIndex: 2, pageSize: 10 })
     const [sent] = fake.http.withAction('getProducts')

@@ -16,7 +16,8 @@ const SENDERS = {
   category: { method: 'GET', headers: 'none' },
   search: { method: 'POST', headers: 'none' },
   tag: { method: 'GET', headers: 'token' },
-  merchant: { method: 'GET', headers: 'none' },
+  // The site acts only for the merchant whose login the token is.
+  merchant: { method: 'GET', headers: 'token' },
 } as const satisfies Record<string, Sender>
 
 export type ProductQuery =

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { domain } from './site'
+import { domain, sitePicture } from './site'
 
 // What the site's rich text (agreements, notices, articles, FAQ) may keep: formatting, pictures,
 // links and tables. Scripts, frames, forms and <style> blocks go; inline styles stay, the
@@ -39,14 +39,4 @@ export function siteRichText(html: unknown): string {
   return box.innerHTML
 }
 
-/** A picture field as an address: root-relative paths are on the site, anything else is kept. */
-export function sitePicture(path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  // "//host/…" is protocol-relative: it names its own host and stays as it is.
-  if (!path.startsWith('/') || path.startsWith('//')) return path
-  try {
-    return new URL(path, `${domain}/`).href
-  } catch {
-    return domain + path
-  }
-}
+export { sitePicture }

@@ -1,4 +1,5 @@
 // The site's records of bookable days and their half-hour slots, and the choice a picker reports.
+import { recordsOf } from '@/platform/record'
 
 /** One half-hour slot of a day. */
 export interface ServiceSlot {
@@ -25,4 +26,12 @@ export interface ServiceDay {
 export interface ServiceTimeChoice {
   servicetime: string
   servicetimeFull: { start: string; end: string }
+}
+
+/**
+ * The bookable days of an answer, as the pickers draw them: records only, and in each day its
+ * slots that are records; a day without a list of slots has none.
+ */
+export function serviceDaysOf(days: unknown): ServiceDay[] {
+  return recordsOf<ServiceDay>(days).map((day) => ({ ...day, list: recordsOf<ServiceSlot>(day.list) }))
 }

@@ -42,3 +42,15 @@ export const siteAddress = {
   referralHex: (uid: number) => `${domain}/RefRegister/referral-M${uid.toString(16)}`,
   userQrPicture: (file: string) => `${domain}/Storage/master/QRCode/${q(file)}`,
 }
+
+/** A picture field as an address: root-relative paths are on the site, anything else is kept; none is "". */
+export function sitePicture(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  // "//host/…" is protocol-relative: it names its own host and stays as it is.
+  if (!path.startsWith('/') || path.startsWith('//')) return path
+  try {
+    return new URL(path, `${domain}/`).href
+  } catch {
+    return domain + path
+  }
+}

@@ -1,47 +1,101 @@
 // The store and staff pages' actions: records, follows, categories and the tab lists.
-import { msg } from '@/global'
-import { common } from '@/locale/common'
-import { judgePage, refusalText, resultList, type ListPage } from './envelope'
+import type { ServiceDay } from '@/api/serviceTime'
+import { isRecord, recordsOf, textOf } from '@/platform/record'
+import { judge, judgeIf, judgePage, refusalText, resultList, resultOf, type ListPage } from './envelope'
 import { mapOutcome, type Outcome } from './outcome'
 import { request, type Reply } from './request'
 
 type Id = number | string
+type Rec = Record<string, unknown>
+
+/** A titled strip of a store's head: its entries are records only. */
+export interface Strip<T = Rec> {
+  title?: string
+  subtitle?: string
+  itemlist?: T[]
+  [field: string]: unknown
+}
+
+/** A store's record, as its page draws it; the strips hold records only. */
+export interface StoreInfo {
+  StoreId: number | string
+  StoreName?: string
+  Logo?: string
+  isFollow?: boolean
+  Notice?: string | null
+  productlist?: Strip
+  stafflist?: Strip
+  [field: string]: unknown
+}
+
+/** A strip as the site sent it, its entries cut to records; anything but a record is no strip. */
+function stripOf(v: unknown): Strip | undefined {
+  if (!isRecord(v)) return undefined
+  return { ...v, itemlist: recordsOf(v.itemlist) }
+}
 
 /** A store's record; carries the logged-in user's token so the site can say whether they follow. */
-export function getStoreIndexData(storeId: Id): Promise<Reply> {
+export async function getStoreIndexData(storeId: Id): Promise<Outcome<StoreInfo>> {
   // No answer shows nothing here: the page keeps what it shows.
-  return request({ action: 'getStoreIndexData', method: 'GET', fields: { storeId }, headers: 'token', failureToast: false })
+  const reply = await request({ action: 'getStoreIndexData', method: 'GET', fields: { storeId }, headers: 'token', failureToast: false })
+  return judge(reply, (body) => {
+    if (!isRecord(body) || body.StoreId === undefined || body.StoreId === null || 'ErrorResponse' in body) return undefined
+    return { ...body, StoreId: body.StoreId as number | string, productlist: stripOf(body.productlist), stafflist: stripOf(body.stafflist) }
+  })
+}
+
+/** What the staff page draws of a staff member's record. */
+export interface StaffInfo {
+  /** The first of `StaffList`, when it is a record. */
+  person?: Rec
+  /** The days of the record, when it sent any. */
+  days?: ServiceDay[]
+  Notice?: string | null
+  /** The service area, as one text. */
+  area: string
+  /** Whether the staff member is online now (`OnLineStatus`). */
+  online: boolean
+}
+
+/** The service area as one text: a text as it came, a list of texts joined. */
+function areaText(v: unknown): string {
+  if (Array.isArray(v)) return v.filter((a): a is string => typeof a === 'string' && a !== '').join('、')
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 /** A staff member's record (`StaffList`, `ServiceTimeList`, `Notice`, `ServiceAreaList`, `OnLineStatus`). */
-export function getStoreStaffInfo(storeUid: Id): Promise<Reply> {
-  return request({ action: 'getStoreStaffInfo', method: 'GET', fields: { storeUid }, headers: 'token' })
+export async function getStoreStaffInfo(storeUid: Id): Promise<Outcome<StaffInfo>> {
+  const reply = await request({ action: 'getStoreStaffInfo', method: 'GET', fields: { storeUid }, headers: 'token' })
+  return judge(reply, (body) => {
+    if (!isRecord(body) || !('StaffList' in body)) return undefined
+    const first: unknown = Array.isArray(body.StaffList) ? body.StaffList[0] : undefined
+    const notice = body.Notice
+    return {
+      person: isRecord(first) ? first : undefined,
+      days: body.ServiceTimeList === undefined ? undefined : recordsOf<ServiceDay>(body.ServiceTimeList),
+      Notice: typeof notice === 'string' || notice === null ? notice : undefined,
+      area: areaText(body.ServiceAreaList),
+      online: !!body.OnLineStatus,
+    }
+  })
 }
 
-export function setFollowStore(storeId: Id, isFollow: boolean): Promise<Reply> {
-  return request({ action: 'setFollowStore', method: 'GET', fields: { storeId, isFollow: String(isFollow) }, headers: 'token' })
+/** A follow switch is made when the site answers with a record that carries no refusal. */
+const followMade = (body: unknown) => isRecord(body) && refusalText(body) === undefined
+
+export async function setFollowStore(storeId: Id, isFollow: boolean): Promise<Outcome> {
+  const reply = await request({ action: 'setFollowStore', method: 'GET', fields: { storeId, isFollow: String(isFollow) }, headers: 'token' })
+  return judgeIf(reply, followMade)
 }
 
-export function setFollowStaff(storeId: Id, storeUid: Id, isFollow: boolean): Promise<Reply> {
-  return request({
+export async function setFollowStaff(storeId: Id, storeUid: Id, isFollow: boolean): Promise<Outcome> {
+  const reply = await request({
     action: 'setFollowStaff',
     method: 'GET',
     fields: { storeId, storeUid, isFollow: String(isFollow) },
     headers: 'token',
   })
-}
-
-/**
- * Whether the site made a change a command asked for: an answer that is a record and no refusal.
- * Otherwise the refusal's text, or the failure toast, is shown here.
- */
-export function accepted(reply: Reply): boolean {
-  if (!reply.answered) return false // request() has shown the failure toast
-  const body = reply.data
-  const record = typeof body === 'object' && body !== null && !Array.isArray(body)
-  if (reply.statusCode === 200 && record && refusalText(body) === undefined) return true
-  msg((record ? refusalText(body) : undefined) ?? common.com.DataLoadError)
-  return false
+  return judgeIf(reply, followMade)
 }
 
 /** One category of a store or staff member's services, as the category tree gives it. */
@@ -51,9 +105,31 @@ export interface CategoryNode {
   children?: CategoryNode[]
 }
 
-/** The categories of a store's services, or of a staff member's (`storeUid`). From the store handler. */
-export function getCategoryData(owner: { storeId: Id } | { storeUid: Id }): Promise<Reply> {
-  return request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
+/**
+ * The categories of a store's services, or of a staff member's (`storeUid`), from the store
+ * handler: the `children` of `Result`, the nodes with a name only; or, for "catalogue", the
+ * whole category tree of the shop (the service form's), from the shop handler with no field but
+ * the action, each node with its own named children.
+ */
+export async function getCategoryData(owner: { storeId: Id } | { storeUid: Id } | 'catalogue'): Promise<Outcome<CategoryNode[]>> {
+  const catalogue = owner === 'catalogue'
+  const reply = catalogue
+    ? await request({ action: 'getCategoryData', method: 'GET' })
+    : await request({ action: 'getCategoryData', method: 'GET', handler: 'store', fields: owner })
+  return judge(reply, (body) => {
+    const result = resultOf(body)
+    const children = isRecord(result) ? result.children : undefined
+    return Array.isArray(children) ? categoryNodes(children, catalogue) : undefined
+  })
+}
+
+function categoryNodes(list: unknown[], deep: boolean): CategoryNode[] {
+  return recordsOf(list).flatMap((node): CategoryNode[] => {
+    const text = textOf(node.text)
+    const value = node.value
+    if (text === undefined || (typeof value !== 'number' && typeof value !== 'string')) return []
+    return deep && Array.isArray(node.children) ? [{ text, value, children: categoryNodes(node.children, true) }] : [{ text, value }]
+  })
 }
 
 export interface PageFields {
@@ -127,7 +203,11 @@ export async function getStoreStafflist(storeId: Id, page: PageFields): Promise<
   return judgePage<Card>(reply, resultList)
 }
 
-/** A staff member's bookable days (`Result`, a `ServiceDay` list). */
-export function getServiceTimeListStaff(storeUid: Id): Promise<Reply> {
-  return request({ action: 'getServiceTimeListStaff', method: 'GET', fields: { storeUid } })
+/** A staff member's bookable days (`Result`, a `ServiceDay` list), records only. */
+export async function getServiceTimeListStaff(storeUid: Id): Promise<Outcome<ServiceDay[]>> {
+  const reply = await request({ action: 'getServiceTimeListStaff', method: 'GET', fields: { storeUid } })
+  return judge(reply, (body) => {
+    const result = resultOf(body)
+    return Array.isArray(result) ? recordsOf<ServiceDay>(result) : undefined
+  })
 }

@@ -29,3 +29,8 @@ export function wholeNumber(value: unknown): number | undefined {
 export function countOf(value: unknown): number {
   return wholeNumber(value) ?? 0
 }
+
+/** A stored value as a form field shows it: a text as it is, none (null, undefined) as "", else its String. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}

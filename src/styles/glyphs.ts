@@ -9,7 +9,7 @@
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
-  'icon-lajitong': 'trash', // remove a cart line
+  'icon-lajitong': 'trash', // remove a cart line, clear a search history
   'icon-closeempty': 'x', // close a pop-up panel
   'icon-dizhi': 'map-pin', // the service address of an order, a staff member's service area
   'icon-daifukuan': 'wallet', // awaiting payment, sales figures
@@ -35,6 +35,17 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-more-filled': 'dots', // the chat menu
   'icon-jia2': 'circle-plus', // the chat's more panel
   'icon-tupian': 'photo', // the chat's album tile
+  'icon-jia': 'plus', // add a service, add a service item group
+  'icon-zitijiacu': 'bold', // the details editor's tools, in their toolbar order
+  'icon-zitixieti': 'italic',
+  'icon-zitixiahuaxian': 'underline',
+  'icon-zuoduiqi': 'align-left',
+  'icon-juzhongduiqi': 'align-center',
+  'icon-youduiqi': 'align-right',
+  'icon-zuoyouduiqi': 'align-justified',
+  'icon-font-size': 'text-size',
+  'icon-zitiyanse': 'palette',
+  'icon-charutupian': 'photo',
 }
 
 /** The classes that draw with the glyphs: the icon font families the pages name. */

@@ -67,7 +67,7 @@ async function fill(h: Harness, label: string, value: string) {
 const saveButton = (h: Harness) => h.wrapper.find('.address-form__save')
 const sentRecord = (h: Harness, action: string) => h.platform.http.withAction(action).map((r) => JSON.parse(String(r.data?.data)))
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
-const regionText = (h: Harness) => (h.wrapper.find('.address-form__region input').element as HTMLInputElement).value
+const regionText = (h: Harness) => h.wrapper.find('.address-form__region .van-cell__value').text()
 
 const opened: Harness[] = []
 async function open(url: string): Promise<Harness> {
@@ -112,6 +112,26 @@ describe('address form', { timeout: 20_000 }, () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.nav.top!.path).toBe('pages/set/set')
     expect(h.platform.http.withAction('AddShippingAddress')).toHaveLength(1)
+  })
+
+  it('shows nothing and leads nowhere once the customer went back while the save was out', async () => {
+    // Two pages below, so that a late leave would show.
+    const h = await open('/pages/public/useragreement')
+    await h.nav.navigateTo('/pages/address/addressManage')
+    await flushPromises()
+    await fill(h, '預約人', '張雅琪')
+    await fill(h, '手機號', '0933222111')
+    await fill(h, '詳細地址', '中山路 12 號')
+    await pick(h, '新北市', '板橋區')
+    h.site.state.switches.delay = { AddShippingAddress: 50 }
+    h.platform.feedback.toasts.length = 0
+    await saveButton(h).trigger('click')
+    await h.nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 1000))
+    await flushPromises()
+    expect(h.platform.http.withAction('AddShippingAddress')).toHaveLength(1)
+    expect(toasts(h)).toEqual([])
+    expect(h.nav.top!.path).toBe('pages/public/useragreement')
   })
 
   it('sends the loaded record back whole with the changes, the region shown from its id', async () => {

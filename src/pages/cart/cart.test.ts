@@ -26,6 +26,12 @@ describe('cart totals', () => {
     ['tenths that float badly', [line(0.1, 0.1, 1), line(0.2, 0.3, 1)], 30, 10],
     ['a line booked twice', [line(990, 1280, 2)], 198000, 58000],
     ['texts and cents', [line('19.99', '25', 3), line(0.01, 0.01, 1)], 5998, 1503],
+    ['thousands grouped', [line('1,000', '1,280', 1)], 100000, 28000],
+    ['an unticked line of no amount', [line(990, 1280, 1), line('abc', 'abc', 1, false)], 99000, 29000],
+    ['a price that is no amount', [line(990, 1280, 1), line('abc', 1280, 1)], undefined, undefined],
+    ['a list price that is no amount', [line(990, 'n/a', 1)], 99000, undefined],
+    ['half a booking', [line(19.99, 25, 1.5)], undefined, undefined],
+    ['a negative quantity', [line(990, 1280, 1), line(990, 1280, -1)], undefined, undefined],
   ])('%s', (_name, lines, total, saving) => {
     expect(cartTotals(lines)).toEqual({ total, saving })
   })
@@ -150,15 +156,49 @@ describe('cart page', { timeout: 20_000 }, () => {
     expect(h.nav.top!.path).toBe('pages/public/login')
   })
 
-  it('shows the empty view when the cart cannot be loaded', async () => {
+  it.each([
+    ['no answer', (h: Harness) => h.platform.http.failNext('network')],
+    ['an error page', (h: Harness) => void (h.site.state.switches.down = ['getShoppingCart'])],
+  ])('keeps the lines when a return gets %s', async (_name, fail) => {
     const h = await openCart()
     await h.nav.navigateTo('/pages/public/useragreement')
     await flushPromises()
     h.platform.feedback.toasts.length = 0
-    h.platform.http.failNext('network')
+    fail(h)
     await h.nav.navigateBack()
     await flushPromises()
     expect(toasts(h)).toEqual(['數據加載失敗'])
-    expect(h.wrapper.find('.cart__empty').text()).toContain('隨便逛逛>')
+    expect(blocks(h)).toHaveLength(3)
+    expect(h.wrapper.find('.cart__empty').exists()).toBe(false)
+  })
+
+  it('shows the failure, not the empty cart, when the first load fails, and the lines on trying again', async () => {
+    const h = await mountLoggedIn('/pages/cart/cart', {
+      site: (s) => {
+        fillCart(s, [[1007]])
+        s.state.switches.down = ['getShoppingCart']
+      },
+    })
+    expect(toasts(h)).toEqual(['數據加載失敗'])
+    expect(h.wrapper.find('.cart__empty').exists()).toBe(false)
+    expect(h.wrapper.find('.zv-load-failed').exists()).toBe(true)
+    h.site.state.switches = {}
+    await h.wrapper.find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(blocks(h)).toHaveLength(1)
+  })
+
+  it('drops a slow answer that an answer of a later load overtook', async () => {
+    const h = await openCart()
+    h.site.state.switches.delay = { getShoppingCart: 60 }
+    h.page.hooks.fire('show')
+    await new Promise((r) => setTimeout(r, 10))
+    h.site.state.switches.delay = {}
+    h.site.state.carts.set(7, [])
+    h.page.hooks.fire('show')
+    await vi.waitUntil(() => h.site.state.log.filter((r) => r.action === 'getShoppingCart').length === 3)
+    await new Promise((r) => setTimeout(r, 100))
+    await flushPromises()
+    expect(h.wrapper.find('.cart__empty').exists()).toBe(true)
   })
 })

@@ -1,10 +1,10 @@
 // The main-category tabs of the subcategory and today pages: built from the home page's stored
 // tiles or by count, then titled and filled by the site's main-category reply, entry by entry.
 import { reactive } from 'vue'
-import { resultOf } from '@/api/envelope'
 import type { SearchGroup, SortOption } from '@/api/listFilter'
-import type { Reply } from '@/api/request'
+import type { Outcome } from '@/api/outcome'
 import { platform } from '@/platform/device/index'
+import { recordsOf } from '@/platform/record'
 
 /** A home tile, as the home page stores them under `root_MCateList`. */
 export interface MCateItem {
@@ -36,16 +36,24 @@ export interface MainCategory {
   SortorderbyList2?: SortOption[]
 }
 
+/** The home page's stored tiles: records only. */
 export function storedCategories(): MCateItem[] {
-  const stored = platform().storage.getSync<unknown>(MAIN_CATEGORIES_KEY)
-  return Array.isArray(stored) ? stored.filter((c): c is MCateItem => typeof c === 'object' && c !== null) : []
+  return recordsOf<MCateItem>(platform().storage.getSync<unknown>(MAIN_CATEGORIES_KEY))
 }
 
-/** The entries of a main-category reply; none for a failure or a reply without `Result`. */
-export function mainCategories(reply: Reply): MainCategory[] {
-  if (!reply.answered) return []
-  const result = resultOf<unknown>(reply.data)
-  return Array.isArray(result) ? result.filter((e): e is MainCategory => typeof e === 'object' && e !== null) : []
+/** The entries of a main-category answer; none for a refusal or no answer. */
+export function mainCategories(outcome: Outcome<MainCategory[]>): MainCategory[] {
+  return outcome.ok ? outcome.value : []
+}
+
+/**
+ * A list field of an entry as the tab draws it: its records only, and in a filter group its
+ * choices that are records. Anything but a list is none.
+ */
+function listField(name: string, v: unknown): unknown[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  const items = recordsOf(v)
+  return name.startsWith('SearchList') ? items.map((g) => ({ ...g, List: recordsOf(g.List) })) : items
 }
 
 /** Entry i updates tab i with the named fields it has; tabs beyond the reply keep theirs. */
@@ -57,9 +65,10 @@ export function applyMainCategories<T extends { title: string; catId: number | s
   entries.slice(0, tabs.length).forEach((entry, i) => {
     const tab = tabs[i]
     if (typeof entry.title === 'string') tab.title = entry.title
-    if (entry.dataId !== undefined) tab.catId = entry.dataId
+    if (typeof entry.dataId === 'string' || typeof entry.dataId === 'number') tab.catId = entry.dataId
     for (const f of fields) {
-      if (entry[f] !== undefined) (tab as Record<string, unknown>)[f] = entry[f]
+      const v = listField(f, entry[f])
+      if (v !== undefined) (tab as Record<string, unknown>)[f] = v
     }
   })
 }

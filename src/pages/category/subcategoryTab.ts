@@ -5,6 +5,7 @@ import { getCategoryMembers } from '@/api/discovery'
 import { filteredList, type FilteredList } from '@/api/filteredList'
 import { listFilter, type SearchGroup, type SortOption } from '@/api/listFilter'
 import { getProducts } from '@/api/productQuery'
+import { isRecord, recordsOf } from '@/platform/record'
 import type { PeopleItem, ProductItem, ShowcaseList, StoreItem } from '@/zuvocomponents/records'
 import type { FeaturedRecord } from '@/zuvocomponents/zuvo-card-jingxuan/index.vue'
 import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
@@ -90,4 +91,22 @@ export function subcategoryTab(entry: MCateItem, position: number): SubcategoryT
 export function shownList(tab: SubcategoryTab): FilteredList<ProductItem | StoreItem | PeopleItem> {
   const lists = { subgoodslist: tab.products, storelist: tab.stores, peoplelist: tab.people }
   return lists[tab.tpltype] as FilteredList<ProductItem | StoreItem | PeopleItem>
+}
+
+/** The sub-tab a tab shows, as its bars mark it: each bar marks the tab's own, not the one it was drawn with. */
+export function subTabIndex(tab: SubcategoryTab): number {
+  return { subgoodslist: 0, storelist: 1, peoplelist: 2 }[tab.tpltype]
+}
+
+/** A featured block or a strip of the recommendations: a record, its items records only. */
+function showcase<T>(v: unknown): T | undefined {
+  return isRecord(v) ? ({ ...v, itemlist: recordsOf(v.itemlist) } as T) : undefined
+}
+
+/** The recommendations answered for a tab; a block the answer lacks (or holds in another shape) stays as it was. */
+export function applyRecommendations(tab: SubcategoryTab, result: Record<string, unknown>): void {
+  tab.jingxuanlist = showcase(result.dataList99) ?? tab.jingxuanlist
+  tab.dujiachaoliulist = showcase(result.dataList1) ?? tab.dujiachaoliulist
+  tab.qianggouList = showcase(result.dataList2) ?? tab.qianggouList
+  tab.jinrikeyueList = showcase(result.dataList3) ?? tab.jinrikeyueList
 }

@@ -1,74 +1,23 @@
 // The home record: what getIndexData answers, kept whole so the page can always build itself
 // from the last good one, and what the page takes from it.
-import { isRecord } from '@/platform/record'
-import type { HomeListQuery, HomeQuery } from '@/api/home'
+import { homeRecordOf, type AdItem, type HomeListQuery, type HomeQuery, type HomeRecord, type HomeTab, type MCateItem, type SlideItem } from '@/api/home'
 import { getDistrict, getMyLocation, type CurrentCity } from '@/global'
 import { platform } from '@/platform/device/index'
 import { buildUrl } from '@/platform/screen/url'
-import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
 
 export const HOME_RECORD_KEY = 'getIndexData'
 export const ROOT_MCATE_KEY = 'root_MCateList'
 
-export interface SlideItem {
-  Src: string
-  /** The id of the product a tap opens; "" opens nothing. */
-  Url: string
-  background?: string
-}
-
-export interface MCateItem {
-  Title: string
-  Src: string
-  Cid: number | string
-}
-
-export interface HomeTab extends TabItem {
-  dataType: string
-  dataId: number | string
-  pageid?: string
-}
-
-export interface AdItem {
-  Area: number
-  [field: string]: unknown
-}
-
-export interface HomeRecord {
-  SlideList?: SlideItem[]
-  SlideList2?: SlideItem[]
-  MCateList?: MCateItem[]
-  AdsList?: AdItem[]
-  CountDownA?: unknown[]
-  CountDownB?: unknown[]
-  CountDownTimeStamp?: number
-  CouponData?: unknown[]
-  hotTagList?: unknown[]
-  tabListData?: HomeTab[]
-}
-
-const HOME_FIELDS = [
-  'SlideList',
-  'SlideList2',
-  'MCateList',
-  'AdsList',
-  'CountDownA',
-  'CountDownB',
-  'CountDownTimeStamp',
-  'CouponData',
-  'hotTagList',
-  'tabListData',
-] as const
-
+export type { AdItem, HomeRecord, HomeTab, MCateItem, SlideItem } from '@/api/home'
 
 /** A body that carries the home fields; an error page or a refusal is none. */
 export function isHomeRecord(body: unknown): body is HomeRecord {
-  return isRecord(body) && HOME_FIELDS.some((k) => body[k] !== undefined)
+  return homeRecordOf(body) !== undefined
 }
 
+/** The stored record, read as an answer is: a stored value of another shape is none. */
 export function readHomeRecord(): HomeRecord | undefined {
-  const stored = platform().storage.getSync(HOME_RECORD_KEY)
-  return isHomeRecord(stored) ? stored : undefined
+  return homeRecordOf(platform().storage.getSync(HOME_RECORD_KEY))
 }
 
 /** Where the record is asked for: the stored position, if any, and the chosen district. */
@@ -96,11 +45,11 @@ export interface HomeView {
   leftcarouselList: SlideItem[]
   MCateList: MCateItem[]
   AdsList: AdItem[]
-  CountDownA: unknown[]
-  CountDownB: unknown[]
+  CountDownA: Record<string, unknown>[]
+  CountDownB: Record<string, unknown>[]
   CountDownTimeStamp: number
-  CouponData: unknown[]
-  hotTagList: unknown[]
+  CouponData: Record<string, unknown>[]
+  hotTagList: Record<string, unknown>[]
   tabListData: HomeTab[]
 }
 
@@ -119,35 +68,30 @@ export function emptyHomeView(): HomeView {
   }
 }
 
-const list = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined)
-
 /**
- * Copies what the record holds onto the view; a field the record lacks (or holds in another
- * shape) leaves the view's as it was. Returns whether the record named the tabs.
+ * Copies what the record holds onto the view; a field the record lacks leaves the view's as it
+ * was. The record comes through the one reader, so its lists hold records only. Returns whether
+ * the record named the tabs.
  */
 export function applyHomeRecord(view: HomeView, record: HomeRecord): boolean {
   view.AdsList = []
-  const slides = list<SlideItem>(record.SlideList)
-  if (slides) view.carouselList = slides
-  const left = list<SlideItem>(record.SlideList2)
-  if (left) view.leftcarouselList = left
-  const tiles = list<MCateItem>(record.MCateList)
-  if (tiles) {
-    view.MCateList = tiles
-    platform().storage.setSync(ROOT_MCATE_KEY, tiles)
+  if (record.SlideList) view.carouselList = record.SlideList
+  if (record.SlideList2) view.leftcarouselList = record.SlideList2
+  if (record.MCateList) {
+    view.MCateList = record.MCateList
+    platform().storage.setSync(ROOT_MCATE_KEY, record.MCateList)
   }
-  for (const ad of list<AdItem>(record.AdsList) ?? []) {
-    const at = Number(ad?.Area)
+  for (const ad of record.AdsList ?? []) {
+    const at = Number(ad.Area)
     if (Number.isInteger(at) && at >= 0 && at < 100) view.AdsList[at] = ad
   }
   for (const k of ['CountDownA', 'CountDownB', 'CouponData', 'hotTagList'] as const) {
-    const v = list(record[k])
+    const v = record[k]
     if (v) view[k] = v
   }
-  if (typeof record.CountDownTimeStamp === 'number') view.CountDownTimeStamp = record.CountDownTimeStamp
-  const tabs = list<HomeTab>(record.tabListData)
-  if (tabs) view.tabListData = tabs
-  return !!tabs
+  if (record.CountDownTimeStamp !== undefined) view.CountDownTimeStamp = record.CountDownTimeStamp
+  if (record.tabListData) view.tabListData = record.tabListData
+  return !!record.tabListData
 }
 
 /** The chosen location is another when its city or its district is (several cities have a 中正區). */
@@ -157,7 +101,8 @@ export function isOtherCity(stored: CurrentCity, mine: CurrentCity): boolean {
 
 /** Where the controls of the home page lead. */
 export const homeRoutes = {
-  slide: (slide: SlideItem) => (slide.Url ? buildUrl('pages/product/product', { id: slide.Url }) : undefined),
+  slide: (slide: SlideItem) =>
+    (typeof slide.Url === 'string' && slide.Url !== '') || typeof slide.Url === 'number' ? buildUrl('pages/product/product', { id: slide.Url }) : undefined,
   tile: (count: number, index: number, tile: MCateItem) => buildUrl('pages/category/subcategory', { t: count, state: index, cid: tile.Cid }),
   booking: (count: number) => buildUrl('pages/today/service', { t: count, cid: 6 }),
   recruit: () => buildUrl('pages/user/recruitform'),

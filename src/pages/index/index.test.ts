@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness, type MountOptions } from '@/test/harness'
 import { sampleUser } from '@/test/loggedIn'
-import type { FakeHttpHandler } from '@/platform/device/http'
+import type { FakeHttp, FakeHttpHandler } from '@/platform/device/http'
+import { platform } from '@/platform/device/index'
 import { homeRecord } from '../../../fake-site/actions/home.ts'
 import { HOME_CITY } from '@/pages/public/city'
 import { startHomeFirstScreen } from './firstScreen'
@@ -42,8 +43,8 @@ const vm = (h: Harness) => h.page.vm as unknown as HomeVm
 const sent = (h: Harness, action: string) => h.site.state.log.filter((r) => r.action === action).map((r) => r.fields)
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const header = (h: Harness) => h.wrapper.find('.zv-avatar-position__title').text()
-const slides = (h: Harness) => h.wrapper.findAll('.home__slide-picture').map((i) => i.attributes('src'))
-const tiles = (h: Harness) => h.wrapper.findAll('.home__tile span').map((t) => t.text())
+const slides = (h: Harness) => h.wrapper.findAll('.home__slide-picture img').map((i) => i.attributes('src'))
+const tiles = (h: Harness) => h.wrapper.findAll('.home__tile-title').map((t) => t.text())
 const tabLoads = (h: Harness) => sent(h, 'GetIndexProductList').map((f) => [f.type, f.cateId, f.pageIndex, f.district])
 
 async function waitForCards(h: Harness, count = 1) {
@@ -122,6 +123,57 @@ describe('home page: the record', () => {
     await settle(h)
     expect(slides(h)).toHaveLength(homeRecord.SlideList.length)
     expect(h.platform.storage.getSync<{ SlideList: unknown[] }>('getIndexData')?.SlideList).toHaveLength(homeRecord.SlideList.length)
+  })
+})
+
+describe('home page: hostile records', () => {
+  it('a stored record with entries that are not records, and pictures without Src, builds from its records and draws placeholders', async () => {
+    const stored = {
+      SlideList: [null, { Url: '1001' }, 7],
+      MCateList: [null, { Title: '美甲', Cid: 1 }, 'x'],
+      tabListData: [null, homeRecord.tabListData[0], { title: '無類別' }],
+    }
+    const h = await open({ storage: { getIndexData: stored } })
+    h.site.state.switches.down = ['*']
+    h.platform.storage.setSync('getIndexData', stored)
+    await vm(h).loadData()
+    await settle(h)
+    expect(h.wrapper.findAll('.home__slide-button')).toHaveLength(1)
+    expect(h.wrapper.findAll('.home__slide-picture img')).toHaveLength(0)
+    expect(h.wrapper.findAll('.home__slide-picture .card-image__error')).toHaveLength(1)
+    expect(tiles(h)).toEqual(['美甲'])
+    expect(h.wrapper.findAll('.home__tile .card-image__error')).toHaveLength(1)
+    expect(h.wrapper.findAll('.zv-tab__item').map((t) => t.text())).toEqual([homeRecord.tabListData[0].title])
+    // No picture request for ".../undefined".
+    expect(h.wrapper.html()).not.toContain('undefined')
+  })
+
+  it('a stored city of another shape reads as none: the header and the requests never show it', async () => {
+    const h = await open({ storage: { currentCity: { city: 5, district: {} } } })
+    await waitForCards(h)
+    expect(header(h)).toBe('不限區域')
+    expect(h.wrapper.text()).not.toContain('[object Object]')
+    expect(sent(h, 'getIndexData').every((f) => !String(f.data).includes('{}'))).toBe(true)
+    expect(tabLoads(h).every(([, , , district]) => district === '')).toBe(true)
+    expect(h.platform.storage.getSync('currentCity')).toEqual(HOME_CITY)
+  })
+
+  it.each([
+    ['3.5', 3.5],
+    ['1e21', 1e21],
+    ['-1', -1],
+    ['a text', '2 件'],
+  ])('the cart badge shows whole counts only: %s shows none', async (_case, count) => {
+    const user = sampleUser()
+    const h = await open({ storage: { userInfo: user } })
+    h.store.login(h.platform.storage.getSync('userInfo')!)
+    const site = h.platform.http.handler as FakeHttpHandler
+    h.platform.http.handler = async (req) =>
+      req.wire.url.includes('getCartRecordCount') ? { statusCode: 200, data: JSON.stringify({ Result: count }) } : site(req)
+    await h.nav.navigateTo('/pages/set/set')
+    await h.nav.navigateBack()
+    await settle(h)
+    expect(h.wrapper.find('.home__badge').exists()).toBe(false)
   })
 })
 
@@ -229,6 +281,28 @@ describe('home page: tabs', () => {
     await h.wrapper.findAll('.zv-tab__item')[0].trigger('click')
     await settle(h)
     expect(tabLoads(h)).toHaveLength(2)
+  })
+
+  it("a tab's first page that got no answer shows the failure with a retry, not an empty tab; the retry lists", async () => {
+    let away = true
+    const h = await open({
+      beforeOpen: () => {
+        const http = platform().http as FakeHttp
+        const site = http.handler
+        http.handler = async (req) => {
+          if (away && req.wire.url.includes('GetIndexProductList')) return { statusCode: 502, data: '<html>Bad Gateway</html>' }
+          return site(req)
+        }
+      },
+    })
+    await vi.waitUntil(() => h.wrapper.find('.zv-load-failed__retry').exists(), { timeout: 2000 })
+    expect(toasts(h)).toContain('數據加載失敗')
+    expect(vm(h).showloadingpage).toBe(false)
+    away = false
+    await h.wrapper.get('.zv-load-failed__retry').trigger('click')
+    await vi.waitUntil(() => (vm(h).pages[0]?.list.items.length ?? 0) === 10, { timeout: 2000 })
+    await settle(h)
+    expect(h.wrapper.find('.zv-load-failed').exists()).toBe(false)
   })
 
   it('a failed tab list lifts the loading cover and says so', async () => {

@@ -1,8 +1,6 @@
 // The version check the home page runs on every show: an outdated app is stopped on iOS by a
 // dialog that leads to the App Store, and on Android fetches and installs the new package.
-import { isRecord } from '@/platform/record'
 import { checkAppVersion } from '@/api/home'
-import { resultOf } from '@/api/envelope'
 import { domain } from '@/api/site'
 import { config } from '@/config'
 import { platform } from '@/platform/device/index'
@@ -83,11 +81,11 @@ export interface UpdateCheckOptions {
 export async function checkForUpdate(opts: UpdateCheckOptions): Promise<void> {
   try {
     const { versionCode } = await platform().runtime.getVersion()
-    const reply = await checkAppVersion(versionCode)
-    if (!reply.answered) return
-    const result = resultOf(reply.data)
-    // A body without a Result record (an error page) says nothing about the version.
-    if (!isRecord(result) || result.Status === 'SUCCESS') return
+    const checked = await checkAppVersion(versionCode)
+    // A body without a Result record (or no answer) says nothing about the version.
+    if (!checked.ok) return
+    const result = checked.value
+    if (result.Status === 'SUCCESS') return
     const os = platform().system.getSystemInfo().platform
     if (os === 'ios') {
       if (result.Status === undefined) return

@@ -6,7 +6,9 @@ import type { Harness } from '@/test/harness'
 import { account, hashPassword } from '../../../fake-site/actions/account.ts'
 import { balanceOf } from '../../../fake-site/actions/pay.ts'
 import { checkoutRecord } from './checkout.fixture'
-import { CREATE_ORDER_PARAMS_KEY, payOutcome } from './pay'
+import { CREATE_ORDER_PARAMS_KEY } from '@/api/checkout'
+import { judgeSubmission } from '@/api/pay'
+import { payStepUrl } from './pay'
 import { reachPage, settle } from '@/test/harness'
 
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => [t.title, t.duration])
@@ -155,9 +157,16 @@ describe('payment page', { timeout: 20_000 }, () => {
     expect(h.nav.top!.fullPath).toBe(`/pages/money/paySuccess?orderid=${id}`)
   })
 
-  it('offers nothing to pay without a checkout record', async () => {
-    const h = await open(null)
+  it.each([
+    ['no record', null],
+    ['a list', [checkoutRecord()]],
+    ['a card amount that is no amount', { ...checkoutRecord(), orderCashTotal: 'abc' }],
+    ['no balance amount', { ...checkoutRecord(), orderBalanceTotal: undefined }],
+    ['no bookings', { ...checkoutRecord(), CartItemList: {} }],
+  ])('offers nothing to pay with %s stored', async (_name, record) => {
+    const h = await open(record)
     expect(toasts(h)).toEqual([['數據錯誤', 1500]])
+    expect(shownTotal(h)).toBe('$--')
     await confirm(h)
     expect(h.site.state.log).toEqual([])
   })
@@ -166,17 +175,24 @@ describe('payment page', { timeout: 20_000 }, () => {
 describe('answers of the order submission', () => {
   const card = (id: string) => `/pages/order/webview?url=${encodeURIComponent(`${domain}/appshop/FinishOrderTapPay?orderId=${id}&action=topay`)}`
   const other = (id: string) => `/pages/order/webview?url=${encodeURIComponent(`${domain}/appshop/FinishOrder?orderId=${id}&action=topay`)}`
+  const outcomeOf = (data: unknown) => {
+    const o = judgeSubmission({ answered: true, statusCode: 200, data })
+    return o.ok ? { url: payStepUrl(o.value) } : { toast: o.text }
+  }
   it.each([
-    ['balance paid', { Result: { PayType: 2, Status: 'OK', OrderId: 88 } }, { kind: 'redirect', url: '/pages/money/paySuccess?orderid=88' }],
-    ['balance paid, pay type as text', { Result: { PayType: '2', Status: 'OK', OrderId: '88' } }, { kind: 'redirect', url: '/pages/money/paySuccess?orderid=88' }],
-    ['wrong password', { Result: { PayType: 2, Status: 'PWD-ERROR' } }, { kind: 'toast', text: '支付失敗，密碼錯誤' }],
-    ['another balance word', { Result: { PayType: 2, Status: '儲值金餘額不足' } }, { kind: 'toast', text: '儲值金餘額不足' }],
-    ['a balance reply that looks like a card one', { Result: { PayType: 2, Status: 'ORDERID1234' } }, { kind: 'toast', text: 'ORDERID1234' }],
-    ['card order', { Result: { PayType: 3, Status: 'ORDERID1234' } }, { kind: 'redirect', url: card('1234') }],
-    ['order of another pay type', { Result: { PayType: 5, Status: 'ORDERID1234' } }, { kind: 'redirect', url: other('1234') }],
-    ['another card word', { Result: { PayType: 3, Status: '訂單已失效' } }, { kind: 'toast', text: '訂單已失效' }],
-    ['a refusal', { ErrorResponse: { ErrorMsg: '請先登入' } }, { kind: 'toast', text: '請先登入' }],
+    ['balance paid', { Result: { PayType: 2, Status: 'OK', OrderId: 88 } }, { url: '/pages/money/paySuccess?orderid=88' }],
+    ['balance paid, pay type as text', { Result: { PayType: '2', Status: 'OK', OrderId: '88' } }, { url: '/pages/money/paySuccess?orderid=88' }],
+    ['balance paid without an order id', { Result: { PayType: 2, Status: 'OK' } }, { toast: '數據加載失敗' }],
+    ['balance paid for an order id that is a record', { Result: { PayType: 2, Status: 'OK', OrderId: {} } }, { toast: '數據加載失敗' }],
+    ['wrong password', { Result: { PayType: 2, Status: 'PWD-ERROR' } }, { toast: '支付失敗，密碼錯誤' }],
+    ['another balance word', { Result: { PayType: 2, Status: '儲值金餘額不足' } }, { toast: '儲值金餘額不足' }],
+    ['a balance reply that looks like a card one', { Result: { PayType: 2, Status: 'ORDERID1234' } }, { toast: 'ORDERID1234' }],
+    ['card order', { Result: { PayType: 3, Status: 'ORDERID1234' } }, { url: card('1234') }],
+    ['card order without its id', { Result: { PayType: 3, Status: 'ORDERID' } }, { toast: '數據加載失敗' }],
+    ['order of another pay type', { Result: { PayType: 5, Status: 'ORDERID1234' } }, { url: other('1234') }],
+    ['another card word', { Result: { PayType: 3, Status: '訂單已失效' } }, { toast: '訂單已失效' }],
+    ['a refusal', { ErrorResponse: { ErrorMsg: '請先登入' } }, { toast: '請先登入' }],
   ])('%s', (_name, body, outcome) => {
-    expect(payOutcome(body)).toEqual(outcome)
+    expect(outcomeOf(body)).toEqual(outcome)
   })
 })

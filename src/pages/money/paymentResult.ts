@@ -4,8 +4,8 @@
 // paid, so a payment the site books a little late is not reported as failed. A check that gets no
 // answer does not count, and the count goes on.
 import { ref, type Ref } from 'vue'
-import { statusIs } from '@/api/envelope'
 import { checkOrderStatus } from '@/api/pay'
+import { usePageTimers, type PageTimers } from '@/platform/screen/timers'
 
 /** 0 waiting, 1 not paid, 2 paid. */
 export type PayStatus = 0 | 1 | 2
@@ -25,6 +25,8 @@ export interface ResultTimelineDeps {
   settled?: (status: 1 | 2) => void
   paidText: string
   notPaidText: string
+  /** The page's timers (the count and the first check end with the page); its own set by default. */
+  timers?: PageTimers
 }
 
 export interface ResultTimeline {
@@ -46,8 +48,9 @@ export function startResultTimeline(deps: ResultTimelineDeps): ResultTimeline {
   let answersOtherThanSuccess = 0
   let checking = false
   let stopped = false
+  const timers = deps.timers ?? usePageTimers()
 
-  const count = setInterval(() => {
+  const count = timers.every(1000, () => {
     num--
     if (num <= 0) {
       num = COUNT_FROM
@@ -56,13 +59,13 @@ export function startResultTimeline(deps: ResultTimelineDeps): ResultTimeline {
     } else {
       payMsg.value = countText(num)
     }
-  }, 1000)
-  const first = setTimeout(() => void check(), FIRST_CHECK_MS)
+  })
+  const first = timers.later(FIRST_CHECK_MS, () => void check())
 
   function stop() {
     stopped = true
-    clearInterval(count)
-    clearTimeout(first)
+    timers.cancel(count)
+    timers.cancel(first)
   }
 
   function settle(status: 1 | 2) {
@@ -93,7 +96,7 @@ export function startResultTimeline(deps: ResultTimelineDeps): ResultTimeline {
 
 /** One `checkOrderStatus` for the id. */
 export async function checkPaid(orderid: string): Promise<CheckAnswer> {
-  const reply = await checkOrderStatus(orderid)
-  if (!reply.answered) return 'failed'
-  return statusIs(reply.data, 'success') ? 'success' : 'other'
+  const outcome = await checkOrderStatus(orderid)
+  if (!outcome.answered) return 'failed'
+  return outcome.ok ? 'success' : 'other'
 }

@@ -42,6 +42,25 @@ describe('recharge page', () => {
     expect(h.nav.top!.query.url).toBe(`${domain}/appshop/FinishRecharge?orderId=300001&payType=3`)
   })
 
+  it("sends the checked number in the site's form, never the text as typed", async () => {
+    const h = await mountLoggedIn('/pages/money/rechargerequest')
+    await recharge(h, '2000.00')
+    expect(h.site.state.log.filter((r) => r.action === 'SubmmitRecharge').map((r) => r.fields.payTotal)).toEqual(['2000'])
+  })
+
+  it.each([
+    ['without an order id', { Result: { Status: 'success' } }],
+    ['with an order id that is a record', { Result: { Status: 'success', OrderId: {} } }],
+  ])('takes a "success" %s as a failure and stays', async (_name, body) => {
+    const h = await mountLoggedIn('/pages/money/rechargerequest')
+    const site = h.platform.http.handler
+    h.platform.http.handler = async (req) => (req.wire.body?.toString().includes('SubmmitRecharge') ? { statusCode: 200, data: JSON.stringify(body) } : site(req))
+    await recharge(h, '3000')
+    expect(toasts(h)).toEqual([['數據加載失敗', 5000]])
+    await settle(h)
+    expect(h.nav.top!.path).toBe('pages/money/rechargerequest')
+  })
+
   it("shows the site's refusal for 5 s and stays", async () => {
     const h = await mountLoggedIn('/pages/money/rechargerequest')
     h.site.state.switches.refuse = { SubmmitRecharge: '儲值功能維護中' }

@@ -22,8 +22,7 @@ export function newRefundForm(orderId: string | undefined): RefundForm {
   return form
 }
 
-/** The texts of `getRefundReasonList`'s records, in server order; undefined when the answer holds no list. */
-export function reasonTexts(result: unknown): string[] | undefined {
-  if (!Array.isArray(result)) return undefined
-  return result.map((r) => (typeof r === 'object' && r !== null ? String((r as { ReasonText?: unknown }).ReasonText ?? '') : '')).filter(Boolean)
+/** The texts of `getRefundReasonList`'s records, in server order; a record without one is left out. */
+export function reasonTexts(reasons: readonly { ReasonText?: unknown }[]): string[] {
+  return reasons.map((r) => (typeof r.ReasonText === 'string' || typeof r.ReasonText === 'number' ? String(r.ReasonText) : '')).filter(Boolean)
 }

@@ -8,6 +8,7 @@ function timers(): PageTimers {
   const handles = new Set<number>()
   return {
     later: (ms, fn) => window.setTimeout(fn, ms),
+    backLater: () => -1,
     every: (ms, fn) => {
       const h = window.setInterval(fn, ms)
       handles.add(h)

@@ -134,7 +134,7 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
     expect(toasts(h)).toEqual(['不滿足使用條件'])
     expect(checkout(h).selectedCouponTitle.value).toBe('選擇優惠券')
     expect(pricing(h)).toEqual(['getSubmitShoppingCartM'])
-    expect(checkout(h).couponSheet.state.value).toBe(1)
+    expect(checkout(h).couponSheet.shown.value).toBe(true)
   })
 
   it('applies only the answer to the latest pricing request, whatever order they arrive in', async () => {
@@ -191,6 +191,39 @@ describe('checkout record and pricing', { timeout: 20_000 }, () => {
     expect(toasts(g)).toEqual(['商品已下架'])
     // The record on screen stays as it was.
     expect(groupsShown(g)).toHaveLength(3)
+  })
+})
+
+describe('checkout with damaged or hostile records', { timeout: 20_000 }, () => {
+  it.each([
+    ['true', true],
+    ['a record', {}],
+    ['a list with a null', [line(1001), null]],
+    ['a line with half a quantity', [{ ...line(1001), Quantity: 1.5 }]],
+    ['a line without its id', [{ Quantity: 1, ParentId: 0 }]],
+  ])('prices stored lines of %s as no lines at all', async (_name, stored) => {
+    const h = await open('/pages/order/createOrder', { createOrder: stored })
+    expect(sent(h, 'getSubmitShoppingCartM').map((r) => r.fields.data)).toEqual(['""'])
+  })
+
+  it('draws a priced record with a null booking and item, and without its amounts, with no "$undefined"', async () => {
+    const h = await open('/pages/order/createOrder', { createOrder: [line(1001)] })
+    const site = h.platform.http.handler
+    h.platform.http.handler = async (req) => {
+      const res = await site(req)
+      if (!req.wire.body?.toString().includes('getSubmitShoppingCartM')) return res
+      const body = JSON.parse(String(res.data))
+      const [group] = body.Result.CartItemList
+      for (const k of ['productAmount', 'serviceFee', 'orderCashTotal', 'orderBalanceTotal', 'balanceCutdown']) delete body.Result[k]
+      body.Result.CartItemList = [null, { ...group, cartItem: [null, ...group.cartItem], subTotal: undefined }, 7]
+      return { statusCode: 200, data: JSON.stringify(body) }
+    }
+    await h.nav.navigateTo('/pages/public/useragreement')
+    await h.nav.navigateBack()
+    await settle(h)
+    expect(groupsShown(h)).toHaveLength(1)
+    expect(h.wrapper.text()).not.toContain('undefined')
+    expect(amounts(h)[0]).toBe('商品金額$--')
   })
 })
 
@@ -259,7 +292,7 @@ describe('checkout service times and submission', { timeout: 20_000 }, () => {
     await flushPromises()
     ;(document.querySelector('.checkout__sheet-ok') as HTMLElement).click()
     await flushPromises()
-    expect(c.tableSheet.state.value).toBe(0)
+    expect(c.tableSheet.shown.value).toBe(false)
 
     await tap(h, '[data-test="submit"]')
     const params = h.platform.storage.getSync<Record<string, unknown>>('createorder-params')!

@@ -5,22 +5,22 @@
 // Pricing is serialised: each request takes the next number and only the answer to the latest is
 // applied, so a slow older answer never replaces a newer one. The per-booking time and remark are
 // carried over from the record as it stands when the answer lands, so a time picked meanwhile stays.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { ShippingAddress } from '@/api/address'
-import { CREATE_ORDER_KEY, type CheckoutLine } from '@/api/cart'
+import { readCheckoutLines } from '@/api/cart'
 import {
-  CREATE_ORDER_PARAMS_KEY,
   getServiceTimeM,
   getSubmitShoppingCart,
   getSubmitShoppingCartM,
   getValCouponsList,
+  storeCheckoutRecord,
   type CartInfo,
   type CartStoreGroup,
   type CheckoutCoupon,
   type FurnitureItem,
 } from '@/api/checkout'
-import { resultOf, showRefusal } from '@/api/envelope'
-import type { Reply } from '@/api/request'
+import { latestGuard } from '@/api/latest'
+import { showRefused, type Outcome } from '@/api/outcome'
 import type { ServiceDay } from '@/api/serviceTime'
 import { msg } from '@/global'
 import { toCents } from '@/money/cents'
@@ -28,14 +28,13 @@ import { addressPickUrl, readSelectedAddress } from '@/pages/address/selectedAdd
 import { platform } from '@/platform/device/index'
 import { track, trackAttribution } from '@/platform/device/track'
 import { navigateTo, redirectTo } from '@/platform/screen/router'
+import { usePageTimers, type TimerHandle } from '@/platform/screen/timers'
 import type { Query } from '@/platform/screen/url'
 import { useStore } from '@/store'
 import type { ServiceTimeText } from '@/zuvocomponents/zuvo-selectservicetime-tab/web'
 
 /** The points field re-prices once typing has paused this long (ms). */
 export const POINTS_PAUSE_MS = 500
-/** The sheets' states: hidden, shown, moving. */
-export type SheetState = 0 | 1 | 2
 
 export const furniture = (): FurnitureItem[] => [
   { value: 'table', name: '桌子', Checked: false },
@@ -50,29 +49,34 @@ const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && i
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 const noPoints = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
-/** Whether the goods amount reaches a coupon's smallest amount, counted in cents. */
+/** Whether the goods amount reaches a coupon's smallest amount, counted in cents (none counts 0). */
 export function reachesCoupon(coupon: Pick<CheckoutCoupon, 'OrderUseLimit'>, productAmount: unknown): boolean {
-  return toCents(coupon.OrderUseLimit) <= toCents(productAmount)
+  return (toCents(coupon.OrderUseLimit) ?? 0) <= (toCents(productAmount) ?? 0)
 }
 
-/** A sheet that slides in over a backdrop: 2 while it moves, then 1 (shown) or 0 (hidden). */
-function useSheet() {
-  const state = ref<SheetState>(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const to = (next: SheetState, ms: number) => {
-    clearTimeout(timer)
-    state.value = 2
-    timer = setTimeout(() => (state.value = next), ms)
-  }
-  const hide = () => {
-    clearTimeout(timer)
-    state.value = 0
-  }
-  return { state, open: () => to(1, 10), close: () => to(0, 300), hide }
+/** An amount of the priced record as shown after its "$": as the site sent it, or "--" for one it did not send. */
+export function amountText(v: unknown): string {
+  return toCents(v) === undefined ? '--' : String(v).trim()
+}
+
+/** A discount row shows only for an amount above 0. */
+export const above0 = (v: unknown): boolean => (toCents(v) ?? 0) > 0
+
+/** A sheet of the checkout, drawn by the platform's pop-up layer (which slides it and takes the back key). */
+export interface Sheet {
+  shown: Ref<boolean>
+  open(): void
+  close(): void
+}
+
+function useSheet(): Sheet {
+  const shown = ref(false)
+  return { shown, open: () => (shown.value = true), close: () => (shown.value = false) }
 }
 
 export function useCheckout() {
   const store = useStore()
+  const timers = usePageTimers()
   const CartInfo = ref<Partial<CartInfo>>({})
   const groups = computed<CartStoreGroup[]>(() => CartInfo.value.CartItemList ?? [])
   const cartReady = ref(false)
@@ -97,9 +101,9 @@ export function useCheckout() {
 
   // --- Pricing -------------------------------------------------------------------------------
 
-  let priceSeq = 0
+  const latestPrice = latestGuard()
   let pricing: Promise<void> | undefined
-  let pointsTimer: ReturnType<typeof setTimeout> | undefined
+  let pointsTimer: TimerHandle | undefined
   let loading = 0
   const showLoading = () => loading++ === 0 && platform().feedback.showLoading()
   const hideLoading = () => --loading === 0 && platform().feedback.hideLoading()
@@ -132,24 +136,20 @@ export function useCheckout() {
   }
 
   async function price(single: boolean): Promise<void> {
-    const seq = ++priceSeq
+    const isLatest = latestPrice.take()
     showLoading()
-    let reply: Reply
+    let outcome: Outcome<CartInfo>
     try {
-      reply = single
+      outcome = single
         ? await getSubmitShoppingCart(String(ProductId), LinkProducts, CartInfo.value)
-        : await getSubmitShoppingCartM(platform().storage.getSync<CheckoutLine[]>(CREATE_ORDER_KEY), CartInfo.value)
+        : await getSubmitShoppingCartM(readCheckoutLines(), CartInfo.value)
     } finally {
       hideLoading()
     }
-    // A later request is out: its answer is the one that counts.
-    if (seq !== priceSeq || !reply.answered) return
-    const result = resultOf<CartInfo>(reply.data)
-    if (!result || !Array.isArray(result.CartItemList)) {
-      showRefusal(reply.data)
-      return
-    }
-    apply(result, single)
+    // A later request is out: its answer is the one that counts. Gone: none counts.
+    if (!isLatest() || !timers.alive()) return
+    if (outcome.ok) apply(outcome.value, single)
+    else showRefused(outcome)
   }
 
   function startPricing(single: boolean): Promise<void> {
@@ -167,7 +167,7 @@ export function useCheckout() {
   /** Waits for typed points to be priced and for the pricing request under way. */
   async function settled(): Promise<void> {
     if (pointsTimer !== undefined) {
-      clearTimeout(pointsTimer)
+      timers.cancel(pointsTimer)
       pointsTimer = undefined
       void reprice()
     }
@@ -197,11 +197,10 @@ export function useCheckout() {
   }
 
   async function loadPlatCoupons() {
-    const reply = await getValCouponsList()
-    if (!reply.answered) return
-    const list = resultOf(reply.data)
-    if (Array.isArray(list)) couponList.value = list as CheckoutCoupon[]
-    else showRefusal(reply.data)
+    const outcome = await getValCouponsList()
+    if (!timers.alive()) return
+    if (outcome.ok) couponList.value = outcome.value
+    else showRefused(outcome)
   }
 
   // --- Address -------------------------------------------------------------------------------
@@ -262,12 +261,13 @@ export function useCheckout() {
   function onPointsInput(text: string) {
     if (!cartReady.value) return
     CartInfo.value.DeductionPoints = text
-    clearTimeout(pointsTimer)
-    pointsTimer = setTimeout(() => {
+    timers.cancel(pointsTimer)
+    // Ends with the page: points typed just before going back price nothing after.
+    pointsTimer = timers.later(POINTS_PAUSE_MS, () => {
       pointsTimer = undefined
       if (text !== '') void reprice()
       else if (CartInfo.value.isUsePoint) msg('請輸入要使用的積分')
-    }, POINTS_PAUSE_MS)
+    })
   }
 
   function checkboxChange(values: readonly string[]) {
@@ -284,9 +284,9 @@ export function useCheckout() {
     const ids = (g: CartStoreGroup) => (g.cartItem ?? []).map((i) => `${i.ProductId},`).join('')
     timeBusy = true
     showLoading()
-    let reply: Reply
+    let outcome: Outcome<ServiceDay[]>
     try {
-      reply = await getServiceTimeM({
+      outcome = await getServiceTimeM({
         productId: ids(group),
         selectedTime: others.map((g) => `${g.ShipToDate ?? ''},`).join(''),
         selectedProductId: others.map(ids).join(''),
@@ -295,13 +295,12 @@ export function useCheckout() {
       hideLoading()
       timeBusy = false
     }
-    if (!reply.answered) return
-    const days = resultOf(reply.data)
-    if (!Array.isArray(days)) {
-      showRefusal(reply.data)
+    if (!timers.alive()) return
+    if (!outcome.ok) {
+      showRefused(outcome)
       return
     }
-    serviceTimeList.value = days as ServiceDay[]
+    serviceTimeList.value = outcome.value
     timeShow.value = true
   }
 
@@ -319,8 +318,10 @@ export function useCheckout() {
   // --- Submission ----------------------------------------------------------------------------
 
   let submitting = false
+  /** On the way to the payment page: a second tap does nothing. */
+  let leaving = false
   async function submit() {
-    if (!cartReady.value || submitting) return
+    if (!cartReady.value || submitting || leaving) return
     submitting = true
     try {
       // The amounts handed on are those of the choices on screen.
@@ -339,12 +340,17 @@ export function useCheckout() {
     }
     CartInfo.value.TableItemList = tableitems.map((t) => ({ ...t }))
     CartInfo.value.userAddress = addressData.value
-    platform().storage.setSync(CREATE_ORDER_PARAMS_KEY, CartInfo.value)
+    storeCheckoutRecord(CartInfo.value)
     if (groups.value.some((g) => !g.ShipToDate)) {
       msg('請選擇預約時間')
       return
     }
-    void redirectTo('/pages/money/pay')
+    leaving = true
+    try {
+      await redirectTo('/pages/money/pay')
+    } finally {
+      leaving = false
+    }
   }
 
   return {

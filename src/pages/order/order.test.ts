@@ -96,9 +96,22 @@ describe('order lists', { timeout: 20_000 }, () => {
     lists(h).currentIndex = 5
     await settle()
     expect(toasts(h)).toEqual(['系統維護中'])
-    const empty = slide(h, 5).find('.cellempty img')
+    // A refusal is no empty list: the failure shows, with a way to ask again.
+    expect(slide(h, 5).find('.cellempty').exists()).toBe(false)
+    expect(slide(h, 5).find('.zv-load-failed').exists()).toBe(true)
+    await h.site.handle({ method: 'POST', url: '/__fake/switch', headers: {}, body: JSON.stringify({ refuse: null }) })
+    await slide(h, 5).find('.zv-load-failed__retry').trigger('click')
+    await settle()
+    // The site back: the orders show.
+    expect(slide(h, 5).findAll('.zv-order-card').length).toBeGreaterThan(0)
+
+    // A tab the site answers as empty shows the empty picture alone.
+    h.site.state.orders.clear()
+    lists(h).currentIndex = 6
+    await settle()
+    const empty = slide(h, 6).find('.cellempty img')
     expect(empty.attributes()).toMatchObject({ src: '/static/empty/empty_goods.png', alt: '暫無訂單' })
-    expect(slide(h, 5).text()).toBe('')
+    expect(slide(h, 6).text()).toBe('')
     expect(slide(h, 1).find('.cellempty').exists()).toBe(false)
   })
 

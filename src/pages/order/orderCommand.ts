@@ -1,7 +1,6 @@
 // Cancelling or finishing an order: asked first, then sent; one at a time, from the tap through
 // the dialog to the answer, further taps do nothing.
 import type { Ref } from 'vue'
-import { refusalText, successOf } from '@/api/envelope'
 import { orderCommand } from '@/api/order'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
@@ -10,7 +9,7 @@ import { platform } from '@/platform/device/index'
 export type OrderCommand = 'CloseOrder' | 'FinishOrder'
 
 /** `changed` shows the order as it now is; the site's text follows it. */
-export function orderCommander(busy: Ref<boolean>, changed: () => Promise<unknown> | void) {
+export function orderCommander(busy: Ref<boolean>, changed: () => Promise<unknown> | void, alive: () => boolean = () => true) {
   return async function command(action: OrderCommand, content: string, orderId: unknown): Promise<void> {
     if (busy.value) return
     busy.value = true
@@ -22,14 +21,15 @@ export function orderCommander(busy: Ref<boolean>, changed: () => Promise<unknow
         confirmText: common.com.ConfirmText,
       })
       if (!confirm) return
-      const reply = await orderCommand(action, String(orderId ?? ''))
-      if (!reply.answered) return
-      if (successOf(reply.data)) {
+      const outcome = await orderCommand(action, String(orderId ?? ''))
+      // No answer has said so; a page left meanwhile shows nothing of the answer.
+      if (!outcome.answered || !alive()) return
+      if (outcome.ok) {
         await changed()
-        msg(refusalText(reply.data))
+        msg(outcome.text)
       } else {
         // The site's reason where it gives one (the order moved on meanwhile), else the load error.
-        msg(refusalText(reply.data) ?? common.com.DataLoadError)
+        msg(outcome.text ?? common.com.DataLoadError)
       }
     } finally {
       busy.value = false

@@ -42,10 +42,14 @@ describe('order detail', { timeout: 20_000 }, () => {
     expect(screen(h).find('[data-action="FinishOrder"]').exists()).toBe(false)
   })
 
-  it('calls the order phone through the runtime and opens the product of a line', async () => {
+  it("calls the phone of who serves the order, not the customer's own, and opens the product of a line", async () => {
     const { h, order } = await openOn('/pages/order/orderdetail', 2)
+    const staffPhone = (order.StoreContact as { Cellphone: string }).Cellphone
+    expect(staffPhone).toMatch(/^09\d{8}$/)
+    expect(staffPhone).not.toBe(order.Cellphone)
+    expect(screen(h).find('.order-detail__call').text()).toBe(`撥打電話 ${staffPhone}`)
     await screen(h).find('.order-detail__call').trigger('click')
-    expect(h.platform.runtime.openedUrls).toEqual(['tel:0912345678'])
+    expect(h.platform.runtime.openedUrls).toEqual([`tel:${staffPhone}`])
     await screen(h).findAll('.order-detail__line')[1].trigger('click')
     await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe(`/pages/product/product?id=${order.LineItems[1].ProductId}`), { timeout: 10_000 })
   })

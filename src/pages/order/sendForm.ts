@@ -1,18 +1,16 @@
 // A form sent once: one request per tap, "提交中..." while it goes, the site's refusal shown,
 // and back to the page before a second after the success text. The form stays inert on its way
-// back.
+// back; an answer that lands after the page was left shows nothing and leads nowhere.
 import { ref } from 'vue'
-import { showRefusal, statusIs } from '@/api/envelope'
-import type { Reply } from '@/api/request'
+import { showRefused, type Outcome } from '@/api/outcome'
 import { msg } from '@/global'
-import { onUnload } from '@/platform/screen/lifecycle'
-import { navigateBack } from '@/platform/screen/router'
+import { usePageTimers } from '@/platform/screen/timers'
 import { useStore } from '@/store'
 
 export interface SendSteps {
   /** What stops the form after the login check, as the text to show; undefined to go on. */
   check?: () => string | undefined
-  request: () => Promise<Reply>
+  request: () => Promise<Outcome>
   /** Run once the site took the form, before the success text. */
   accepted?: () => void
   success: string
@@ -20,8 +18,7 @@ export interface SendSteps {
 
 export function useSendForm() {
   const busy = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  const timers = usePageTimers()
 
   async function send(steps: SendSteps): Promise<void> {
     if (busy.value) return
@@ -38,16 +35,16 @@ export function useSendForm() {
     let leaving = false
     msg('提交中...', 10000)
     try {
-      const reply = await steps.request()
-      if (!reply.answered) return
-      if (!statusIs(reply.data, 'OK')) {
-        showRefusal(reply.data)
+      const outcome = await steps.request()
+      if (!timers.alive()) return
+      if (!outcome.ok) {
+        showRefused(outcome)
         return
       }
       steps.accepted?.()
       msg(steps.success)
       leaving = true
-      backTimer = setTimeout(() => void navigateBack(), 1000)
+      timers.backLater(1000)
     } finally {
       if (!leaving) busy.value = false
     }

@@ -51,9 +51,10 @@ describe('product page', { timeout: 20_000 }, () => {
     expect(sent(h, 'getProductDetail')).toHaveLength(1)
   })
 
-  it.each(['', 'abc', '0', '-3', '1.5', '07', '1e3', '1001abc'])('with id %j opens the home tab, asks nothing and stores nothing', async (id) => {
+  it.each(['', 'abc', '0', '-3', '1.5', '07', '1e3', '1001abc'])('with id %j says there is no such product, opens the home tab, asks nothing and stores nothing', async (id) => {
     const h = await mountPage(URL_OF(id))
     expect(h.nav.top!.path).toBe('pages/index/index')
+    expect(toasts(h)[0]).toBe('商品不存在或已下架')
     expect(sent(h, 'getProductDetail')).toHaveLength(0)
     // The home tab keeps its own keys; the product page writes none.
     const home = ['CURRENT_LANG', 'currentCity', 'getIndexData', 'root_MCateList', 'myLocation']
@@ -89,6 +90,44 @@ describe('product page', { timeout: 20_000 }, () => {
     expect(toasts(h)).toEqual(['數據加載失敗', '商品已下架'])
     expect(h.platform.storage.getSync(`${DETAIL_CACHE_PREFIX}1004`)).toBeUndefined()
     expect(top().find('[data-test="actions"]').text()).toBe('')
+  })
+
+  it('an error page with nothing kept: the failure and a retry, no empty prices; the retry shows the record', async () => {
+    const h = await mountPage('/pages/set/set')
+    h.site.state.switches.down = ['getProductDetail']
+    await h.nav.navigateTo(URL_OF(1001))
+    await flushPromises()
+    const top = () => h.wrapper.findAll('section.zv-page').at(-1)!
+    expect(toasts(h)).toEqual(['數據加載失敗'])
+    expect(top().text()).not.toContain('$')
+    expect(top().find('.zv-load-failed').exists()).toBe(true)
+    expect(h.platform.storage.getSync(`${DETAIL_CACHE_PREFIX}1001`)).toBeUndefined()
+
+    delete h.site.state.switches.down
+    await top().find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(top().find('.zv-load-failed').exists()).toBe(false)
+    expect(top().text()).toContain('$990.00')
+  })
+
+  it('a refusal that lands after the page was left shows nothing', async () => {
+    const h = await mountPage('/pages/set/set')
+    h.site.state.switches.refuse = { getProductDetail: '商品已下架' }
+    h.site.state.switches.delay = { getProductDetail: 50 }
+    await h.nav.navigateTo(URL_OF(1004))
+    await h.nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 100))
+    await flushPromises()
+    expect(toasts(h)).toEqual([])
+  })
+
+  it.each([1, '1'])('marks the staff member with yimiao %j', async (yimiao) => {
+    const h = await mountPage('/pages/set/set')
+    h.site.addAction('shop', 'getProductDetail', () => ({ Result: { ProductId: 1001, name: '測試', SubAccount: { Nickname: 'Mia', yimiao, liangminzheng: '0', Status: 1 } } }))
+    await h.nav.navigateTo(URL_OF(1001))
+    await flushPromises()
+    const badges = h.wrapper.findAll('section.zv-page').at(-1)!.findAll('.product__badge').map((b) => b.text())
+    expect(badges).toEqual(['已接種疫苗'])
   })
 
   it('shows the staff block and its closed text, or neither without a staff member', async () => {
@@ -127,9 +166,11 @@ describe('product page', { timeout: 20_000 }, () => {
     expect(items.map((i) => i.find('.sku__item-title').text())).toEqual(['到府卸甲＋基礎保養', '睫毛卸除＋補接'])
     await items[0].find('[data-test="join"]').trigger('click')
     await items[0].find('[data-test="join"]').trigger('click')
-    await items[1].find('[data-test="plus"]').trigger('click')
-    await items[0].find('[data-test="minus"]').trigger('click')
-    expect(items.map((i) => i.find('[data-test="count"]').text())).toEqual(['0', '1'])
+    await items[1].find('.van-stepper__plus').trigger('click')
+    await items[0].find('.van-stepper__minus').trigger('click')
+    expect(items.map((i) => (i.find('.van-stepper__input').element as HTMLInputElement).value)).toEqual(['0', '1'])
+    // One of each at most.
+    expect(items[1].find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
 
     await tap(h, 'sku-submit')
     await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/order/createOrder?proId=1001&linkproId=1011'), { timeout: 10_000 })
@@ -158,7 +199,11 @@ describe('product page', { timeout: 20_000 }, () => {
       name: 'add_to_cart',
       params: { params: { currency: 'TWD', value: '990.00', items: [{ item_id: 1001, item_name: '單色凝膠（手）' }] } },
     })
-    await vi.waitFor(() => expect(find(h, 'sku').exists()).toBe(false))
+    await vi.waitFor(() => expect(find(h, 'sku').isVisible()).toBe(false))
+    // The button stays inert while the pop-up slides out, and takes taps again once it has gone.
+    expect(find(h, 'sku-submit').attributes('disabled')).toBeDefined()
+    await vi.waitFor(() => expect(find(h, 'sku-submit').attributes('disabled')).toBeUndefined(), { timeout: 2000 })
+    expect(sent(h, 'addToCart')).toHaveLength(1)
   })
 
   it.each([
@@ -170,7 +215,7 @@ describe('product page', { timeout: 20_000 }, () => {
     breakIt(h)
     await tap(h, 'sku-submit')
     expect(toasts(h)).toEqual([toast])
-    expect(find(h, 'sku').exists()).toBe(true)
+    expect(find(h, 'sku').isVisible()).toBe(true)
     expect(find(h, 'cart-badge').exists()).toBe(false)
     expect(h.platform.analytics.events.map((e) => e.name)).not.toContain('add_to_cart')
   })
@@ -183,19 +228,19 @@ describe('product page', { timeout: 20_000 }, () => {
     expect(sent(h, 'addToCart')).toHaveLength(0)
   })
 
-  it('the mask closes the pop-up; a second tap while it closes changes nothing', async () => {
-    vi.useFakeTimers()
-    try {
-      const h = await mountLoggedIn(URL_OF(1002))
-      await find(h, 'add-cart').trigger('click')
-      await find(h, 'sku-mask').trigger('click')
-      expect(find(h, 'sku').classes()).toContain('sku--hide')
-      await find(h, 'sku-mask').trigger('click')
-      await vi.advanceTimersByTimeAsync(250)
-      expect(find(h, 'sku').exists()).toBe(false)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('the mask and the back key close the pop-up, not the page', async () => {
+    const h = await mountLoggedIn(URL_OF(1002))
+    await tap(h, 'add-cart')
+    expect(find(h, 'sku').isVisible()).toBe(true)
+    await h.wrapper.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(find(h, 'sku').isVisible()).toBe(false)
+
+    await tap(h, 'add-cart')
+    await h.nav.pressBack()
+    await flushPromises()
+    expect(find(h, 'sku').isVisible()).toBe(false)
+    expect(h.nav.top!.path).toBe('pages/product/product')
   })
 
   it('favourite: the login first; the heart turns only when the site made the change, one request at a time', async () => {

@@ -1,10 +1,10 @@
 // The product page's rules that need no screen: which ids count, the detail cache, the browsing
 // history, the share entries, the header fade, the order hand-over and the analytics events.
-import { resultOf } from '@/api/envelope'
 import { domain } from '@/api/site'
 import type { ShareItem } from '@/components/share/sheet'
 import { common } from '@/locale/common'
 import { platform } from '@/platform/device/index'
+import { isRecord } from '@/platform/record'
 import type { ServiceDay } from '@/zuvocomponents/zuvo-yuyuetime-item/grid'
 
 /** The staff member who performs the service. */
@@ -12,8 +12,10 @@ export interface SubAccount {
   ManagerId?: number
   HeadImage?: string
   Nickname?: string
-  yimiao?: number
-  liangminzheng?: number
+  /** 1 (or "1"): vaccinated. */
+  yimiao?: number | string
+  /** 1 (or "1"): holds a certificate of good conduct. */
+  liangminzheng?: number | string
   OccupationStrAll?: string
   score?: number
   SalesCount?: number
@@ -75,17 +77,33 @@ export function productIdOf(value: string | undefined): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined
 }
 
+/** The text shown when the route names no product. */
+export const NO_SUCH_PRODUCT = '商品不存在或已下架'
+
+/** A staff member's yes/no mark: the site sends 1 and "1" alike. */
+export function marked(flag: unknown): boolean {
+  return flag === 1 || flag === '1'
+}
+
 /** The record kept for a product, as last shown; undefined when none is kept or it is unreadable. */
 export function cachedDetail(id: number): ProductInfo | undefined {
   const kept = platform().storage.getSync<unknown>(DETAIL_CACHE_PREFIX + id)
-  const body = typeof kept === 'object' && kept !== null ? (kept as { data?: unknown }).data : undefined
-  const record = resultOf<ProductInfo>(body)
-  return typeof record === 'object' && !Array.isArray(record) ? record : undefined
+  const body = isRecord(kept) ? kept.data : undefined
+  const record = isRecord(body) ? body.Result : undefined
+  return isRecord(record) ? (record as ProductInfo) : undefined
 }
 
-/** Keeps the reply body of a shown record, and nothing else of the answer (status, headers). */
-export function keepDetail(id: number, body: unknown): void {
-  platform().storage.setSync(DETAIL_CACHE_PREFIX + id, { data: body })
+/** Keeps a shown record the way its reply body carried it, and nothing else of the answer. */
+export function keepDetail(id: number, record: ProductInfo): void {
+  platform().storage.setSync(DETAIL_CACHE_PREFIX + id, { data: { Result: record } })
+}
+
+/** The stored browsing history: product ids as texts, newest first, each once; anything else is left out. */
+export function readViewed(): string[] {
+  const stored = platform().storage.getSync<unknown>(VIEW_LIST_KEY)
+  if (!Array.isArray(stored)) return []
+  const ids = stored.filter((v): v is string => typeof v === 'string' && productIdOf(v) !== undefined)
+  return [...new Set(ids)]
 }
 
 /**
@@ -94,10 +112,8 @@ export function keepDetail(id: number, body: unknown): void {
  */
 export function rememberViewed(id: number): void {
   const storage = platform().storage
-  const stored = storage.getSync<unknown>(VIEW_LIST_KEY)
-  const before = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string' && v !== '') : []
   const key = String(id)
-  const list = [key, ...before.filter((v) => v !== key)]
+  const list = [key, ...readViewed().filter((v) => v !== key)]
   const kept = list.slice(0, VIEW_LIST_MAX)
   storage.setSync(VIEW_LIST_KEY, kept)
   for (const dropped of list.slice(VIEW_LIST_MAX)) {

@@ -68,4 +68,29 @@ describe('product reviews page', { timeout: 20_000 }, () => {
     expect(cells(h)).toHaveLength(10)
     expect(footer(h)).toContain('沒有更多數據了')
   })
+
+  it('a failed pull-down keeps the reviews; the next one refreshes them', async () => {
+    const h = await mountPage('/pages/product/reviews?proId=1001')
+    h.site.state.switches.down = ['GetProductReviews']
+    list(h).vm.$emit('refresh')
+    await vi.waitFor(() => expect(toasts(h)).toEqual(['數據加載失敗']))
+    expect(cells(h)).toHaveLength(10)
+    expect(h.wrapper.find('.zv-load-failed').exists()).toBe(false)
+    delete h.site.state.switches.down
+    list(h).vm.$emit('refresh')
+    await vi.waitFor(() => expect(asked(h).length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(cells(h)).toHaveLength(10)
+  })
+
+  it('a failed first page shows the failure and a retry, which loads the reviews', async () => {
+    const h = await mountPage('/pages/set/set')
+    h.site.state.switches.down = ['GetProductReviews']
+    await h.nav.navigateTo('/pages/product/reviews?proId=1001')
+    await vi.waitFor(() => expect(h.wrapper.find('.zv-load-failed').exists()).toBe(true))
+    delete h.site.state.switches.down
+    await h.wrapper.find('.zv-load-failed__retry').trigger('click')
+    await vi.waitFor(() => expect(cells(h)).toHaveLength(10))
+    expect(h.wrapper.find('.zv-load-failed').exists()).toBe(false)
+  })
 })

@@ -39,4 +39,21 @@ describe('tag list', { timeout: 40_000 }, () => {
     expect(empty.wrapper.text()).toContain('暫無記錄')
     expect(empty.wrapper.find('.zv-loadmore').text()).toContain('沒有更多數據了')
   })
+
+  it.each([
+    ['an error page', (h: Harness) => (h.site.state.switches.down = ['getProducts']), '數據加載失敗'],
+    ['a refusal', (h: Harness) => (h.site.state.switches.refuse = { getProducts: '系統維護中' }), '系統維護中'],
+  ])('%s on the first page shows its toast and the failure with a retry, never 暫無記錄; the retry lists', async (_case, breakIt, toast) => {
+    const h = await mountPage('/pages/public/search')
+    opened.push(h)
+    breakIt(h)
+    await h.nav.navigateTo(buildUrl('pages/product/taglist', { tagname: '到府服務', title: '到府服務' }))
+    await vi.waitUntil(() => h.wrapper.find('.zv-load-failed__retry').exists(), { timeout: 10_000 })
+    expect(h.platform.feedback.toastTitle).toBe(toast)
+    expect(h.wrapper.text()).not.toContain('暫無記錄')
+    h.site.state.switches.down = []
+    h.site.state.switches.refuse = {}
+    await h.wrapper.get('.zv-load-failed__retry').trigger('click')
+    await vi.waitUntil(() => (h.nav.top!.vm as unknown as Shown).list.items.length === 10, { timeout: 10_000 })
+  })
 })

@@ -1,11 +1,11 @@
 // The service location that list queries are filtered by, shared by the city chooser, the
 // sub-city page and the home page's city header.
 import type { Region } from '@/api/address'
-import type { CurrentCity } from '@/global'
+import { CURRENT_CITY_KEY, type CurrentCity } from '@/global'
 import { platform } from '@/platform/device/index'
 import { navigateTo } from '@/platform/screen/router'
 
-export const CURRENT_CITY_KEY = 'currentCity'
+export { CURRENT_CITY_KEY } from '@/global'
 /** Set by the home page before it opens the chooser; the sub-city page stores a choice only while it is set. */
 export const BACK_URL_KEY = 'backUrl'
 export const ANY_REGION_NAME = '不限區域'
@@ -16,10 +16,8 @@ export const STARTING_CITY: CurrentCity = { latitude: 31.13849, longitude: 120.6
 export const HOME_CITY: CurrentCity = { latitude: 31.13849, longitude: 120.651719, city: ANY_REGION_NAME, district: '' }
 export const ANY_REGION: CurrentCity = { latitude: 0, longitude: 0, city: ANY_REGION_NAME, district: '' }
 
-export function readCurrentCity(): CurrentCity | undefined {
-  const stored = platform().storage.getSync<CurrentCity>(CURRENT_CITY_KEY)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : undefined
-}
+/** The stored choice, through the one reader of it: a stored value of another shape is none. */
+export { getCurrentCity as readCurrentCity } from '@/global'
 
 export function storeCurrentCity(city: CurrentCity): void {
   platform().storage.setSync(CURRENT_CITY_KEY, { ...city })

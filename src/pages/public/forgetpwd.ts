@@ -2,8 +2,9 @@ import { reactive, ref, toRef, type Ref } from 'vue'
 import { resetPassword } from '@/api/user'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
-import { navigateBack } from '@/platform/screen/router'
-import { passesChecks, useCodeRequest, usePageTimers, type Check } from './signin'
+import { usePageTimers } from '@/platform/screen/timers'
+import { passesChecks, useCodeRequest, type Check } from './signin'
+import { showRefused } from '@/api/outcome'
 
 /** The phone number whose password `pages/public/forgetpwdsend` resets. */
 export const RESET_ACCOUNT_KEY = 'resetpwd-account'
@@ -27,10 +28,12 @@ function useReset(busy: Ref<boolean>, pages: number) {
     const reply = await resetPassword({ mobile, password, repassword, verifycode })
     feedback.hideLoading()
     busy.value = false
+    // A page that was left meanwhile shows nothing of its answer.
+    if (!timers.alive()) return
     if (reply.ok) {
       msg(reply.text)
-      timers.later(800, () => void navigateBack(pages))
-    } else if (reply.answered) msg(reply.text ?? '操作失敗')
+      timers.backLater(800, pages)
+    } else showRefused(reply, '操作失敗')
   }
 }
 

@@ -6,6 +6,7 @@ import { getApp } from '@/platform/screen/app'
 import { switchTab } from '@/platform/screen/router'
 import { useStore } from '@/store'
 import { passesChecks } from './signin'
+import { showRefused } from '@/api/outcome'
 
 export const MY_TAB = '/pages/user/user'
 
@@ -44,7 +45,7 @@ export function useLoginForm() {
     const reply = await sendLogin({ mobile: mobile.value, password: password.value, cid: client.clientId, ctoken: client.token })
     feedback.hideLoading()
     if (!reply.ok) {
-      if (reply.answered) msg(reply.text)
+      showRefused(reply)
       logining.value = false
       return
     }

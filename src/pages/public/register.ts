@@ -1,10 +1,12 @@
-import { reactive, ref, toRef } from 'vue'
+import { reactive, ref, toRef, type Ref } from 'vue'
 import { registerUser, type Outcome, type Registration } from '@/api/user'
 import { msg } from '@/global'
 import { common } from '@/locale/common'
 import { platform } from '@/platform/device/index'
-import { navigateBack } from '@/platform/screen/router'
-import { passesChecks, PHONE_LENGTH, useCodeRequest, usePageTimers, type Check } from './signin'
+import { fieldText as textOf, isRecord } from '@/platform/record'
+import { usePageTimers, type PageTimers } from '@/platform/screen/timers'
+import { passesChecks, PHONE_LENGTH, useCodeRequest, type Check } from './signin'
+import { showRefused } from '@/api/outcome'
 
 export const REFERRAL_KEY = 'ReferralUserId'
 /** The record the code-entry page registers in mode "reg". */
@@ -26,17 +28,23 @@ function registrationChecks(f: { mobile: string; verifycode: string; password: s
   ]
 }
 
+interface RegisterOptions {
+  fields: Registration
+  /** The page's one request flag, set while the registration is out. */
+  busy: Ref<boolean>
+  /** The toast when no answer comes. */
+  failureToast: string
+  /** The page's timers: the way back after the success toast ends with the page. */
+  timers: PageTimers
+  /** Runs after a success, before its toast. */
+  onSuccess?: () => Promise<void>
+}
+
 /**
  * Sends the registration with the loading indicator up and `busy` set; after the success toast,
  * goes back to the login page (unless the page is gone by then).
  */
-async function register(
-  fields: Registration,
-  busy: { value: boolean },
-  failureToast: string,
-  later: (ms: number, fn: () => void) => void,
-  onSuccess: () => Promise<void> = async () => {},
-): Promise<Outcome> {
+async function register({ fields, busy, failureToast, timers, onSuccess }: RegisterOptions): Promise<Outcome> {
   busy.value = true
   const feedback = platform().feedback
   feedback.showLoading({ title: '註冊中...' })
@@ -44,10 +52,11 @@ async function register(
   feedback.hideLoading()
   busy.value = false
   if (reply.ok) {
-    await onSuccess()
+    await onSuccess?.()
+    if (!timers.alive()) return reply
     msg('註冊成功')
-    later(800, () => void navigateBack())
-  } else if (reply.answered) msg(reply.text)
+    timers.backLater(800)
+  } else if (timers.alive()) showRefused(reply)
   return reply
 }
 
@@ -99,8 +108,8 @@ export function useRegisterForm() {
       [/^\d{6}$/.test(form.tradepassword), '交易密碼不能為空，必須為6位數字'],
     ])
     if (!ok) return
-    await register(
-      {
+    await register({
+      fields: {
         referralUserId: form.referralUserId,
         phone: form.mobile,
         verifyCode: form.verifycode,
@@ -112,15 +121,15 @@ export function useRegisterForm() {
         comfirmpassword: form.comfirmpassword,
         birthday: '',
       },
-      sending,
-      '註冊失敗,系統錯誤',
-      timers.later,
-      async () => {
+      busy: sending,
+      failureToast: '註冊失敗,系統錯誤',
+      timers,
+      onSuccess: async () => {
         await logSignUp()
         // A referral counts for one registration, not for every later one on this device.
         platform().storage.removeSync(REFERRAL_KEY)
       },
-    )
+    })
   }
 
   return { form, sending, countdown: code.countdown, requestCode: code.requestCode, prefillReferral, submit }
@@ -133,13 +142,12 @@ interface StoredRegForm {
   referralUserId?: unknown
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The code-entry page: registers the stored form (mode "reg") with the code typed here. */
 export function useCodeEntryForm(mode: string | undefined) {
   const type = mode === 'reg' ? 'reg' : ''
   const stored = type === 'reg' ? platform().storage.getSync<StoredRegForm>(REG_FORM_KEY) : undefined
-  const record = stored && typeof stored === 'object' ? stored : {}
+  const record: StoredRegForm = isRecord(stored) ? stored : {}
   const formData = {
     mobile: textOf(record.mobile),
     password: textOf(record.password),
@@ -153,8 +161,8 @@ export function useCodeEntryForm(mode: string | undefined) {
   async function submit(): Promise<void> {
     if (logining.value) return
     if (!passesChecks(registrationChecks({ ...formData, verifycode: verifycode.value }))) return
-    await register(
-      {
+    await register({
+      fields: {
         referralUserId: formData.referralUserId,
         phone: formData.mobile,
         verifyCode: verifycode.value,
@@ -162,10 +170,10 @@ export function useCodeEntryForm(mode: string | undefined) {
         username: formData.mobile,
         realName: formData.realname,
       },
-      logining,
-      common.com.DataLoadError,
-      timers.later,
-    )
+      busy: logining,
+      failureToast: common.com.DataLoadError,
+      timers,
+    })
   }
 
   return { type, verifycode, logining, submit }

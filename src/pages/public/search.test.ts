@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Harness } from '@/test/harness'
+import type { FakeHttpHandler } from '@/platform/device/http'
 
 const opened: Harness[] = []
 afterEach(() => {
@@ -31,6 +32,17 @@ describe('keyword search', { timeout: 40_000 }, () => {
     expect(h.wrapper.findAll('.search-page__chip--oriange')).toHaveLength(3)
     expect(chips(h, '[data-test="history"]')).toEqual(['霧眉', '霧眉'])
     expect(h.platform.http.withAction('getHotKeyWords')[0].data).toEqual({ action: 'getHotKeyWords' })
+  })
+
+  it('hot words of every wrong shape: only non-empty texts are chips', async () => {
+    const h = await mountPage('/pages/set/set')
+    opened.push(h)
+    const site = h.platform.http.handler as FakeHttpHandler
+    h.platform.http.handler = async (req) =>
+      req.wire.url.includes('getHotKeyWords') ? { statusCode: 200, data: JSON.stringify({ Result: [null, '凝膠美甲', 3, '', { w: 1 }] }) } : site(req)
+    await h.nav.navigateTo('/pages/public/search')
+    await vi.waitUntil(() => h.wrapper.find('#HotKeyWords-凝膠美甲').exists(), { timeout: 10_000 })
+    expect(chips(h, '[aria-labelledby="search-hot"]')).toEqual(['凝膠美甲'])
   })
 
   it('puts a confirmed word first and opens its results with the word whole; back shows it and asks nothing again', async () => {

@@ -1,5 +1,5 @@
-// The search history the device keeps for both search pages: newest first, at most 30 entries,
-// duplicates kept. Reads and writes are synchronous, so the results page sees what was confirmed.
+// The one search history the device keeps, for the home search and the store search: newest
+// first, at most 30 entries, duplicates kept. Reads and writes are synchronous, so the results page sees what was confirmed.
 import { platform } from '@/platform/device/index'
 import { buildUrl } from '@/platform/screen/url'
 

@@ -82,14 +82,16 @@ describe('search results', { timeout: 40_000 }, () => {
     expect(sent(h, 'getStores').every((r) => JSON.stringify(r.data.SortBy) === '{}')).toBe(true)
   })
 
-  it('no answer empties the tab with the failure toast, and the tab asks again when shown again', async () => {
+  it('no answer shows the failure with a retry, not an empty list, and the tab asks again when shown again', async () => {
     const h = await mountPage('/pages/public/search')
     opened.push(h)
     h.platform.http.failNext('network')
     await h.nav.navigateTo(buildUrl('pages/public/searchresult', { keyword: '美甲' }))
     await vi.waitUntil(() => h.platform.feedback.toasts.length > 0, { timeout: 10_000 })
     expect(h.platform.feedback.toastTitle).toBe('數據加載失敗')
-    expect(slide(h, 0).text()).toContain('暫時沒有找到相關搜索結果')
+    await flushPromises()
+    expect(slide(h, 0).text()).not.toContain('暫時沒有找到相關搜索結果')
+    expect(slide(h, 0).find('.zv-load-failed__retry').exists()).toBe(true)
     expect(sent(h, 'getProducts').map((r) => r.pageIndex)).toEqual([1])
     // Coming back to the tab asks for its first page again.
     await tapTab(h, '店家')

@@ -121,3 +121,22 @@ describe('city helpers', () => {
     expect(cityHeaderText(HOME_CITY)).toBe('不限區域')
   })
 })
+
+describe('region lists of every wrong shape', () => {
+  it('keeps the regions that are records, their districts too', async () => {
+    const { getRegionList } = await import('@/api/address')
+    const h = await mountPage('/pages/set/set')
+    opened.push(h)
+    h.platform.http.handler = async () => ({
+      statusCode: 200,
+      data: JSON.stringify({
+        Status: 'OK',
+        Regions: [null, 7, { RegionId: 1, RegionName: '臺北市', ChildList: [null, { RegionId: 2, RegionName: '大安區' }, 'x'] }],
+      }),
+    })
+    const regions = await getRegionList({ type: 1, parentId: 3714 })
+    expect(regions.ok && regions.value).toEqual([{ RegionId: 1, RegionName: '臺北市', ChildList: [{ RegionId: 2, RegionName: '大安區' }] }])
+    h.platform.http.handler = async () => ({ statusCode: 200, data: JSON.stringify({ Status: 'OK', Regions: {} }) })
+    expect((await getRegionList({ parentId: 1 })).ok).toBe(false)
+  })
+})

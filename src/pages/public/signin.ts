@@ -1,9 +1,10 @@
-// What the sign-in pages share: ordered form checks, the code request with its countdown, and the
-// timer that leaves a page after its success toast.
-import { onBeforeUnmount, getCurrentInstance, ref, type Ref } from 'vue'
+// What the sign-in pages share: ordered form checks and the code request with its countdown.
+import { ref, type Ref } from 'vue'
 import { sendVerifyCode } from '@/api/user'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
+import { usePageTimers } from '@/platform/screen/timers'
+import { showRefused } from '@/api/outcome'
 
 /** A check of a form: when `passes` is false, `toast` is shown and the form stops there. */
 export type Check = readonly [passes: boolean, toast: string]
@@ -20,26 +21,6 @@ export const PHONE_LENGTH = 10
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT_S = 60
 
-/** Runs `fn` after `ms`; the page's timers end with it, so nothing runs on a page that is gone. */
-export function usePageTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const clear = () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
-  if (getCurrentInstance()) onBeforeUnmount(clear)
-  return {
-    later(ms: number, fn: () => void) {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
-    },
-    clear,
-  }
-}
-
 /**
  * The code request of the phone row. `busy` is the page's one flag: a tap while it is set, or
  * while the countdown after a sent code runs, does nothing.
@@ -47,23 +28,19 @@ export function usePageTimers() {
 export function useCodeRequest(phone: Ref<string>, busy: Ref<boolean>) {
   /** Seconds left before another code may be asked for; 0 when one may. */
   const countdown = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  const timers = usePageTimers()
+  let timer: number | undefined
 
   function startCountdown() {
-    stop()
+    timers.cancel(timer)
     countdown.value = CODE_WAIT_S
-    timer = setInterval(() => {
+    timer = timers.every(1000, () => {
       countdown.value -= 1
       if (countdown.value <= 0) {
         countdown.value = 0
-        stop()
+        timers.cancel(timer)
       }
-    }, 1000)
+    })
   }
 
   async function requestCode(): Promise<void> {
@@ -75,10 +52,11 @@ export function useCodeRequest(phone: Ref<string>, busy: Ref<boolean>) {
     const sent = await sendVerifyCode(phone.value)
     busy.value = false
     feedback.hideLoading()
+    if (!timers.alive()) return
     if (sent.ok) {
       msg('驗證碼發送成功')
       startCountdown()
-    } else if (sent.answered) msg(sent.text)
+    } else showRefused(sent)
   }
 
   return { countdown, requestCode }

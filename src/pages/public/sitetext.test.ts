@@ -44,12 +44,18 @@ describe('useSiteText', () => {
     expect(text.contents.value).toContain('Lusora 用戶服務協議')
   })
 
-  it('stays blank with "數據加載失敗" when no text comes', async () => {
+  it('marks the load failed with "數據加載失敗" when an error page comes, and shows the text on a retry once the site is back', async () => {
     const w = await signInWorld()
     w.site.state.switches.down = ['GetUserPrivacy']
     const text = useSiteText('GetUserPrivacy')
     await text.load()
     expect(text.contents.value).toBe('')
+    expect(text.failed.value).toBe(true)
     expect(w.platform.feedback.toastTitle).toBe('數據加載失敗')
+
+    w.site.state.switches.down = []
+    await text.load()
+    expect(text.failed.value).toBe(false)
+    expect(text.contents.value).not.toBe('')
   })
 })

@@ -5,6 +5,7 @@ import { domain } from '@/api/site'
 import { richTextPolicy } from '@/api/richText'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
+import { usePageTimers } from '@/platform/screen/timers'
 
 /** An address of the site's text as the app must load it: resolved against the site, not the app. */
 function onSite(address: string): string {
@@ -44,16 +45,27 @@ export function openTextLink(event: MouseEvent): void {
   if (OUTSIDE.test(href)) void platform().runtime.openUrl(href).catch(() => {})
 }
 
-/** Loads the text once, when the page opens; it stays blank when none comes. */
+/**
+ * Loads the text once, when the page opens. When none comes, `failed` says so: the page shows
+ * the failure with a way to ask again rather than a blank sheet.
+ */
 export function useSiteText(action: SiteText) {
   const contents = ref('')
+  const failed = ref(false)
+  const timers = usePageTimers()
+  let loading = false
   async function load(): Promise<void> {
+    if (loading) return
+    loading = true
     const feedback = platform().feedback
     feedback.showLoading({})
     const reply = await getSiteText(action)
     feedback.hideLoading()
+    loading = false
+    if (!timers.alive()) return
+    failed.value = !reply.ok
     if (reply.ok) contents.value = siteTextHtml(reply.value)
     else if (reply.answered) msg(reply.text)
   }
-  return { contents, load }
+  return { contents, failed, load }
 }

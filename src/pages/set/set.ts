@@ -4,7 +4,7 @@ import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { useStore } from '@/store'
 import { delAccount, saveClientIdAndToken } from '@/api/member'
-import { useBackLater } from '../userinfo/leave'
+import { usePageTimers } from '@/platform/screen/timers'
 
 const LEAVE_AFTER_MS = 200
 
@@ -12,7 +12,7 @@ export function useSettings() {
   const store = useStore()
   const feedback = platform().feedback
   const deleting = ref(false)
-  const backLater = useBackLater()
+  const timers = usePageTimers()
 
   async function deleteAccount() {
     if (deleting.value) return
@@ -30,10 +30,14 @@ export function useSettings() {
       feedback.hideLoading()
       // No answer: the request has shown "數據加載失敗"; the user stays logged in.
       if (!outcome.ok && !outcome.answered) return
-      if (!outcome.ok) return msg('資料刪除失敗')
-      msg('資料已刪除')
+      // The deletion holds even if the page was left meanwhile; only its toasts keep to the page.
+      if (!outcome.ok) {
+        if (timers.alive()) msg('資料刪除失敗')
+        return
+      }
+      if (timers.alive()) msg('資料已刪除')
       store.logout()
-      backLater(LEAVE_AFTER_MS)
+      timers.backLater(LEAVE_AFTER_MS)
     } finally {
       deleting.value = false
     }
@@ -48,7 +52,7 @@ export function useSettings() {
     if (!confirm || !store.hasLogin) return
     void saveClientIdAndToken(store.userInfo.uid)
     store.logout()
-    backLater(LEAVE_AFTER_MS)
+    timers.backLater(LEAVE_AFTER_MS)
   }
 
   return { store, deleting, deleteAccount, logout }

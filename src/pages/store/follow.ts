@@ -1,7 +1,8 @@
 import { ref } from 'vue'
-import { accepted } from '@/api/store'
-import type { Reply } from '@/api/request'
+import { showRefused, type Outcome } from '@/api/outcome'
 import { msg } from '@/global'
+import { common } from '@/locale/common'
+import { usePageTimers } from '@/platform/screen/timers'
 import { useStore } from '@/store'
 
 /** A record with the follow state the site gave it. */
@@ -11,10 +12,12 @@ export interface Followable {
 
 /**
  * The follow button of the store and staff pages: one request at a time, and the button and the
- * toast change only once the site has made the change.
+ * toast change only once the site has made the change. An answer after the page was left shows
+ * nothing.
  */
-export function useFollow(send: (next: boolean) => Promise<Reply>) {
+export function useFollow(send: (next: boolean) => Promise<Outcome>) {
   const store = useStore()
+  const timers = usePageTimers()
   const busy = ref(false)
 
   async function toggle(record: Followable): Promise<void> {
@@ -26,7 +29,12 @@ export function useFollow(send: (next: boolean) => Promise<Reply>) {
     const was = !!record.isFollow
     busy.value = true
     try {
-      if (!accepted(await send(!was))) return
+      const outcome = await send(!was)
+      if (!timers.alive()) return
+      if (!outcome.ok) {
+        showRefused(outcome, common.com.DataLoadError)
+        return
+      }
       msg(was ? '取消關注成功' : '關注成功')
       record.isFollow = !was
     } finally {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetPagedList } from '@/api/pagedList'
 import { mountPage, type Harness } from '@/test/harness'
-import { HISTORY_KEY } from './searchHistory'
+import { HISTORY_KEY } from '../public/searchHistory'
 
 const toasts = (h: Harness) => h.platform.feedback.toasts.map((t) => t.title)
 const sent = (h: Harness, action: string) => h.platform.http.withAction(action)

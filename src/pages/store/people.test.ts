@@ -90,6 +90,16 @@ describe('bookable times and service area', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('近30天可預約時間'))
   })
 
+  it('asks for the days once while a request is out', async () => {
+    const h = await opened('/pages/store/people?peopleid=501')
+    h.site.state.switches.delay = { getServiceTimeListStaff: 50 }
+    const row = h.wrapper.find('.people-home__row')
+    await row.trigger('click')
+    await row.trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('近30天可預約時間'))
+    expect(sent(h, 'getServiceTimeListStaff')).toHaveLength(1)
+  })
+
   it('opens the service areas from the row\'s content, not its title', async () => {
     const h = await opened('/pages/store/people?peopleid=501')
     await h.wrapper.findAll('.people-home__title')[1].trigger('click')

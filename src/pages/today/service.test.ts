@@ -44,8 +44,10 @@ describe('today service page', { timeout: 40_000 }, () => {
 
     await chip(h, '服務時間').trigger('click')
     await vi.waitUntil(() => document.querySelector('.zv-stime') !== null, { timeout: 10_000 })
-    const day = vm.navList[0].serviceTimeList[2]
-    await h.wrapper.findAll('[data-test="day"]')[2]?.trigger('click')
+    // A later day with a free slot: which weekday is off depends on the calendar.
+    const dayIndex = vm.navList[0].serviceTimeList.findIndex((d, i) => i > 0 && d.list.some((x) => x.isOnOff))
+    const day = vm.navList[0].serviceTimeList[dayIndex]
+    await h.wrapper.findAll('[data-test="day"]')[dayIndex]?.trigger('click')
     const free = day.list.map((s, i) => [s, i] as const).filter(([s]) => s.isOnOff)
     const slots = h.wrapper.findAll('.zv-stime__slot')
     expect(slots.length).toBeGreaterThan(0)

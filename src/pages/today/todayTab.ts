@@ -5,6 +5,7 @@ import { filteredList, type FilteredList } from '@/api/filteredList'
 import { listFilter, type SearchGroup } from '@/api/listFilter'
 import { getProducts } from '@/api/productQuery'
 import type { ServiceDay, ServiceTimeChoice } from '@/api/serviceTime'
+import { wholeNumber } from '@/platform/record'
 import type { ProductItem } from '@/zuvocomponents/records'
 import type { TabItem } from '@/zuvocomponents/zuvo-tab/types'
 
@@ -72,4 +73,18 @@ export function chooseTime(tab: TodayTab, choice: ServiceTimeChoice | undefined)
 export function clearTime(tab: TodayTab): void {
   tab.selectedServiceTime = ''
   tab.selectedServiceTimeFull = ''
+}
+
+/** Tabs a page opened without `t` builds; and the most any `t` builds before the site names its categories. */
+export const DEFAULT_TAB_COUNT = 3
+export const MAX_TAB_COUNT = 20
+
+/**
+ * How many tabs `t` asks for: a whole number, at most the home page's stored tiles when it has
+ * them (they are the main categories), and never more than `MAX_TAB_COUNT`. The site's answer
+ * then drops the tabs it names no category for.
+ */
+export function todayTabCount(t: unknown, storedTiles: number): number {
+  const asked = t === undefined || t === '' ? DEFAULT_TAB_COUNT : (wholeNumber(t) ?? DEFAULT_TAB_COUNT)
+  return Math.min(asked, storedTiles > 0 ? storedTiles : MAX_TAB_COUNT, MAX_TAB_COUNT)
 }

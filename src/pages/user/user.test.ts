@@ -68,6 +68,29 @@ describe('my tab', () => {
     expect(t.platform.storage.getSync('userInfo')).toMatchObject({ uid: 7, NickName: '小美美' })
   })
 
+  it.each([
+    ['without a token', { uid: 7, NickName: '無名', Status: 100 }],
+    ['with an empty token', { uid: 7, token: '', NickName: '無名', Status: 100 }],
+    ['with a uid of 0', { uid: 0, token: 'x', NickName: '無名', Status: 100 }],
+  ])('keeps the login when the fresh record comes %s', async (_case, record) => {
+    const t = await openMemberPage('/pages/user/user', { uid: 7 })
+    t.site.addAction('shop', 'getUserFollow', () => ({ Collection: 1, UserInfo: JSON.stringify({ Result: record }) }))
+    await t.nav.navigateTo('/pages/set/set')
+    await t.nav.navigateBack()
+    await flushPromises()
+    expect(t.store.userInfo).toMatchObject({ uid: 7, token: 'fake-token-7', NickName: '小美' })
+    expect(t.platform.storage.getSync('userInfo')).toMatchObject({ uid: 7, token: 'fake-token-7' })
+  })
+
+  it('draws only the coupons of a strip with holes in it', async () => {
+    const t = await openMemberPage('/pages/set/set', { uid: 7 })
+    const coupon = { CouponId: 501, CouponName: '新客禮', Price: 100, NeedPoint: 300 }
+    t.site.addAction('shop', 'GetAllCouponsList', () => ({ Result: [null, coupon, 3, 'x'] }))
+    await t.nav.switchTab('/pages/user/user')
+    await flushPromises()
+    expect(shown(t).findAll('.my__strip-item')).toHaveLength(1)
+  })
+
   it('drops a counters answer that arrives after a logout', async () => {
     const t = await openMemberPage('/pages/user/user', { uid: 7 })
     t.site.state.switches.delay = { getUserFollow: 30 }

@@ -5,7 +5,8 @@ import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
 import { navigateTo } from '@/platform/screen/router'
 import { uidOf, useStore } from '@/store'
-import { freshUserRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
+import { commitFreshRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
+import { showRefused } from '@/api/outcome'
 
 export const LOGIN_URL = '/pages/public/login'
 
@@ -68,18 +69,14 @@ export function useMyTab() {
     const outcome = await getUserFollow()
     // A logout or another login while the answer was on its way: it is not this user's any more.
     if (!store.hasLogin || uidOf(store.userInfo) !== asked) return
-    if (!outcome.ok) {
-      if (outcome.answered) msg(outcome.text)
-      return
-    }
+    if (!outcome.ok) return showRefused(outcome)
     const body = outcome.value
     statistic.value = body
     // A reply without a grade leaves the record's grade as it is.
     if (typeof body.gradeName === 'string' && body.gradeName !== '') store.userInfo.gradeName = body.gradeName
     IsSignIn.value = body.IsSignIn === true
-    const fresh = freshUserRecord(body)
     // Only the logged-in user's own record may replace it.
-    if (fresh && asked !== undefined && uidOf(fresh) === asked) store.login(fresh)
+    commitFreshRecord(body, asked)
   }
 
   /** With the login when there is one, so the site can mark the coupons the member holds. */
@@ -106,9 +103,7 @@ export function useMyTab() {
       if (outcome.ok) {
         msg('兌換成功')
         refresh()
-      } else if (outcome.answered) {
-        msg(outcome.text)
-      }
+      } else showRefused(outcome)
     } finally {
       exchanging = false
     }

@@ -6,7 +6,7 @@ import { platform } from '@/platform/device/index'
 import { redirectTo } from '@/platform/screen/router'
 import { useStore } from '@/store'
 import { advanceOpen, changePassword, changeTranPassword, type Outcome } from '@/api/member'
-import { useBackLater } from './leave'
+import { usePageTimers } from '@/platform/screen/timers'
 import { storeUserRecord } from './record'
 
 const SUBMITTING = '提交中...'
@@ -46,7 +46,9 @@ export function checkTradePassword(f: { oldPassword: string; password: string; p
 /** One send at a time with the progress toast; the reply's text replaces it. */
 function useSubmit() {
   const busy = ref(false)
-  async function run(send: () => Promise<Outcome>, done: (o: Outcome) => void) {
+  const timers = usePageTimers()
+  /** `keep` records a success (it runs even if the page was left); `done` shows the answer on the page. */
+  async function run(send: () => Promise<Outcome>, done: (o: Outcome) => void, keep?: () => void) {
     if (busy.value) return
     busy.value = true
     msg(SUBMITTING, 10000)
@@ -55,12 +57,14 @@ function useSubmit() {
       // No answer: the request has shown "數據加載失敗" in place of the progress toast.
       if (!outcome.ok && !outcome.answered) return
       platform().feedback.hideToast()
-      done(outcome)
+      // A success is kept even when the page was left meanwhile; nothing of it shows there.
+      if (outcome.ok) keep?.()
+      if (timers.alive()) done(outcome)
     } finally {
       busy.value = false
     }
   }
-  return { busy, run }
+  return { busy, run, timers }
 }
 
 /** Sets the record's trade-password flag and keeps it in storage, so the settings row reads right after a restart too. */
@@ -87,8 +91,7 @@ export function useLoginPasswordForm() {
 
 export function useFirstTradePasswordForm() {
   const form = reactive({ password: '', confirmPassword: '' })
-  const { busy, run } = useSubmit()
-  const backLater = useBackLater()
+  const { busy, run, timers } = useSubmit()
   /** A user who has one already changes it instead. */
   function load() {
     if (useStore().userInfo.IsSetTradePassword === true) void redirectTo('/pages/userinfo/updatetranpwd')
@@ -100,10 +103,9 @@ export function useFirstTradePasswordForm() {
       () => advanceOpen(form.password),
       (o) => {
         msg(o.text ?? (o.ok ? '完成設定' : ''))
-        if (!o.ok) return
-        markTradePasswordSet()
-        backLater(BACK_AFTER_MS)
+        if (o.ok) timers.backLater(BACK_AFTER_MS)
       },
+      markTradePasswordSet,
     )
   }
   return { form, busy, load, submit }
@@ -112,8 +114,7 @@ export function useFirstTradePasswordForm() {
 export function useTradePasswordForm() {
   const form = reactive({ oldPassword: '', password: '', password1: '' })
   const isnew = ref<string | number>(0)
-  const { busy, run } = useSubmit()
-  const backLater = useBackLater()
+  const { busy, run, timers } = useSubmit()
   function load(query: Record<string, string | undefined>) {
     if (query.isnew) isnew.value = query.isnew
   }
@@ -126,9 +127,9 @@ export function useTradePasswordForm() {
       (o) => {
         if (!o.ok) return msg(o.text)
         msg('完成設定')
-        markTradePasswordSet()
-        backLater(BACK_AFTER_MS)
+        timers.backLater(BACK_AFTER_MS)
       },
+      markTradePasswordSet,
     )
   }
   return { form, isnew, busy, load, submit }

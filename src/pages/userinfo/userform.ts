@@ -3,10 +3,11 @@
 import { reactive, ref } from 'vue'
 import { msg } from '@/global'
 import { platform } from '@/platform/device/index'
+import { fieldText as text } from '@/platform/record'
 import { useStore } from '@/store'
 import { saveInfo, uploadAvatar, type ProfileRecord } from '@/api/member'
 import type { UploadedPicture } from '@/api/upload'
-import { useBackLater } from './leave'
+import { usePageTimers } from '@/platform/screen/timers'
 import { storeUserRecord } from './record'
 
 const BACK_AFTER_MS = 800
@@ -19,7 +20,6 @@ export interface ProfileForm {
   Images: UploadedPicture[]
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The first failing check's text; the full name is not checked, since it cannot be typed here. */
 export function checkProfile(form: ProfileForm): string | undefined {
@@ -43,7 +43,7 @@ export function useProfileForm() {
   const form = reactive<ProfileForm>({ realName: '', nickName: '', Gender: '', Cellphone: '', Images: [] })
   const saving = ref(false)
   const uploading = ref(false)
-  const backLater = useBackLater()
+  const timers = usePageTimers()
 
   function load() {
     const u = store.userInfo
@@ -88,7 +88,7 @@ export function useProfileForm() {
     try {
       const outcome = await saveInfo(record)
       if (!outcome.ok) {
-        if (outcome.answered) {
+        if (outcome.answered && timers.alive()) {
           platform().feedback.hideToast()
           msg(outcome.text)
         }
@@ -104,8 +104,9 @@ export function useProfileForm() {
         portrait: record.headimg,
       })
       storeUserRecord(store)
+      if (!timers.alive()) return
       msg('修改成功')
-      backLater(BACK_AFTER_MS)
+      timers.backLater(BACK_AFTER_MS)
     } finally {
       saving.value = false
     }

@@ -53,6 +53,20 @@ describe('my posts', () => {
     expect(waterfall(t).columns).toBe(2)
   })
 
+  it('shows the failure with a retry when the first page gets an error page, and the posts once the site is back', async () => {
+    const t = await openMemberPage('/pages/user/user', { uid: 7 })
+    t.site.state.switches.down = ['getUserAtricleList']
+    await t.nav.navigateTo('/pages/userinfo/userinfo')
+    await flushPromises()
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(true)
+    t.site.state.switches.down = []
+    await shown(t).find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(false)
+    expect(items(t)).toHaveLength(10)
+    expect(sent(t, 'getUserAtricleList').map((r) => r.fields.pageIndex)).toEqual(['1', '1'])
+  })
+
   it('asks nothing without a login and opens the login page', async () => {
     const t = await openMemberPage('/pages/userinfo/userinfo')
     await settle(t)
@@ -84,5 +98,32 @@ describe('service areas', () => {
     await flushPromises()
     expect(t.platform.feedback.toastTitle).toBe('地區加載失敗')
     expect(shown(t).findAll('.areas__city')).toHaveLength(3)
+  })
+
+  it('shows the failure with a retry when the first ask gets an error page, and the areas once the site is back', async () => {
+    const t = await openMemberPage('/pages/set/set')
+    t.site.state.switches.down = ['GetServiceAreaData']
+    await t.nav.navigateTo('/pages/user/servicearealist?id=501')
+    await flushPromises()
+    expect(t.platform.feedback.toastTitle).toBe('數據加載失敗')
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(true)
+    expect(shown(t).findAll('.areas__city')).toHaveLength(0)
+
+    t.site.state.switches.down = []
+    await shown(t).find('.zv-load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(shown(t).find('.zv-load-failed').exists()).toBe(false)
+    expect(shown(t).findAll('.areas__chip').map((c) => c.text())).toEqual(['松山區', '大安區', '信義區'])
+  })
+
+  it('draws only the records of a list with holes in it', async () => {
+    const t = await openMemberPage('/pages/set/set')
+    t.site.addAction('shop', 'GetServiceAreaData', () => ({
+      Result: [null, 7, { RegionId: 1, RegionName: '臺北市', children: [null, { RegionId: 2, RegionName: '大安區' }, 'x'] }],
+    }))
+    await t.nav.navigateTo('/pages/user/servicearealist?id=501')
+    await flushPromises()
+    expect(shown(t).findAll('.areas__city')).toHaveLength(1)
+    expect(shown(t).findAll('.areas__chip').map((c) => c.text())).toEqual(['大安區'])
   })
 })

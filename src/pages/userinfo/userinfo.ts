@@ -11,6 +11,8 @@ export function useMyPosts() {
   const waterfallDataList = ref<ArticleItem[]>([])
   const pageIndex = ref(1)
   const loadingType = ref<'more' | 'noMore'>('more')
+  /** The first page got no answer: the failure shows with a way to ask again. */
+  const failed = ref(false)
   let loading = false
 
   async function loadUserData() {
@@ -24,7 +26,11 @@ export function useMyPosts() {
     loading = true
     try {
       const page = await getUserAtricleList(pageIndex.value, PAGE_SIZE)
-      if (!page.answered) return
+      if (!page.answered) {
+        failed.value = waterfallDataList.value.length === 0
+        return
+      }
+      failed.value = false
       pageIndex.value++
       if (!page.ok) return
       waterfallDataList.value.push(...page.value.items)
@@ -42,5 +48,5 @@ export function useMyPosts() {
     void loadWaterfallData()
   }
 
-  return { user, waterfallDataList, pageIndex, loadingType, load, loadUserData, loadWaterfallData }
+  return { user, waterfallDataList, pageIndex, loadingType, failed, load, loadUserData, loadWaterfallData }
 }

@@ -26,9 +26,9 @@ beforeEach(() => {
 
 describe('VantFeedback', () => {
   it.each([
-    [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success' }],
-    [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text' }],
-    [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail' }],
+    [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success', 'aria-label': '保存成功' }],
+    [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text', 'aria-label': '提交中...' }],
+    [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail', 'aria-label': 'x' }],
   ])('shows the toast %j as %j', (opts, expected) => {
     new VantFeedback().toast(opts)
     expect(vant.showToast).toHaveBeenCalledWith(expected)
@@ -52,6 +52,19 @@ describe('VantFeedback', () => {
     expect(vant.closeToast).not.toHaveBeenCalled()
     fb.hideToast()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['Vant', () => new VantFeedback(), (fb: VantFeedback | FakeFeedback) => (fb instanceof VantFeedback ? vant.closeToast.mock.calls.length === 0 : fb.loadingTitle !== undefined)],
+    ['the fake', () => new FakeFeedback(), (fb: VantFeedback | FakeFeedback) => (fb instanceof VantFeedback ? vant.closeToast.mock.calls.length === 0 : fb.loadingTitle !== undefined)],
+  ])('%s: a marked hide ends its own showing only, never a later one', (_name, make, stillUp) => {
+    const fb = make()
+    const first = fb.showLoading({ title: '支付加載中...' })
+    const second = fb.showLoading({ title: '等待付款結果' })
+    fb.hideLoading(first)
+    expect(stillUp(fb)).toBe(true)
+    fb.hideLoading(second)
+    expect(stillUp(fb)).toBe(false)
   })
 
   it('answers a modal with confirm, or cancel when Vant rejects', async () => {

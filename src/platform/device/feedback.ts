@@ -21,10 +21,15 @@ export interface FeedbackAdapter {
   /** One toast at a time: a new one replaces the one showing. */
   toast(opts: ToastOptions): void
   hideToast(): void
-  showLoading(opts?: { title?: string; mask?: boolean }): void
+  /** Returns the showing's mark, for a hide that must end this showing only. */
+  showLoading(opts?: { title?: string; mask?: boolean }): LoadingMark
   /** Changes the text of the loading indicator while it shows. */
   setLoadingTitle(title: string): void
-  hideLoading(): void
+  /**
+   * Hides the loading indicator. With a mark, only while the indicator is still that showing: a
+   * late hide never ends an indicator another page showed since.
+   */
+  hideLoading(mark?: LoadingMark): void
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Resolves to the chosen index, or -1 when the sheet was cancelled. */
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number>
@@ -35,6 +40,24 @@ export interface FeedbackAdapter {
 export interface PreviewOptions {
   urls: string[]
   current: string
+}
+
+export type LoadingMark = number
+
+/** Counts the showings of a loading indicator, so a marked hide can tell whether it is still its own. */
+export class LoadingMarks {
+  private last = 0
+  private up = false
+  shown(): LoadingMark {
+    this.up = true
+    return ++this.last
+  }
+  /** Whether a hide with `mark` may go ahead; the indicator counts as hidden afterwards. */
+  hide(mark: LoadingMark | undefined): boolean {
+    if (mark !== undefined && (mark !== this.last || !this.up)) return false
+    this.up = false
+    return true
+  }
 }
 
 /** 1,500 ms, the app's toast length. */
@@ -48,6 +71,7 @@ export const TOAST_DURATION = 1500
 export class LazyFeedback implements FeedbackAdapter {
   private impl: Promise<FeedbackAdapter> | undefined
   private queue: Promise<unknown> = Promise.resolve()
+  private readonly marks = new LoadingMarks()
 
   /** Starts loading the controls; called when the app is idle. */
   preload(): Promise<FeedbackAdapter> {
@@ -69,16 +93,17 @@ export class LazyFeedback implements FeedbackAdapter {
     void this.run((f) => f.hideToast())
   }
 
-  showLoading(opts?: { title?: string; mask?: boolean }): void {
+  showLoading(opts?: { title?: string; mask?: boolean }): LoadingMark {
     void this.run((f) => f.showLoading(opts))
+    return this.marks.shown()
   }
 
   setLoadingTitle(title: string): void {
     void this.run((f) => f.setLoadingTitle(title))
   }
 
-  hideLoading(): void {
-    void this.run((f) => f.hideLoading())
+  hideLoading(mark?: LoadingMark): void {
+    if (this.marks.hide(mark)) void this.run((f) => f.hideLoading())
   }
 
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -136,10 +161,13 @@ export class FakeFeedback implements FeedbackAdapter {
     if (this.current?.kind === 'toast') this.current = undefined
   }
 
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  private readonly marks = new LoadingMarks()
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingMark {
     const title = opts.title ?? ''
     this.loadingTitles.push(title)
     this.current = { kind: 'loading', title, mask: opts.mask ?? false }
+    return this.marks.shown()
   }
 
   setLoadingTitle(title: string): void {
@@ -148,7 +176,8 @@ export class FakeFeedback implements FeedbackAdapter {
     this.loadingTitles.push(title)
   }
 
-  hideLoading(): void {
+  hideLoading(mark?: LoadingMark): void {
+    if (!this.marks.hide(mark)) return
     if (this.current?.kind === 'loading') this.current = undefined
   }
 

@@ -36,11 +36,31 @@ class Emitter {
   }
 }
 
+/** What every task does alike: it keeps the listeners attached to it. */
+abstract class ListenedTask {
+  protected readonly events = new Emitter()
+
+  onOpen(cb: () => void): void {
+    this.events.on.open.push(cb)
+  }
+
+  onMessage(cb: (data: string) => void): void {
+    this.events.on.message.push(cb)
+  }
+
+  onClose(cb: (code: number) => void): void {
+    this.events.on.close.push(cb)
+  }
+
+  onError(cb: (err: unknown) => void): void {
+    this.events.on.error.push(cb)
+  }
+}
+
 const decoder = new TextDecoder()
 
 /** A task on the browser's WebSocket. */
-export class WebSocketTask implements SocketTask {
-  private readonly events = new Emitter()
+export class WebSocketTask extends ListenedTask implements SocketTask {
   private ws: WebSocket | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
 
@@ -48,6 +68,7 @@ export class WebSocketTask implements SocketTask {
     readonly url: string,
     timeout = 60_000,
   ) {
+    super()
     try {
       this.ws = new WebSocket(url)
     } catch (err) {
@@ -91,22 +112,6 @@ export class WebSocketTask implements SocketTask {
     clearTimeout(this.timer)
     this.ws?.close()
   }
-
-  onOpen(cb: () => void): void {
-    this.events.on.open.push(cb)
-  }
-
-  onMessage(cb: (data: string) => void): void {
-    this.events.on.message.push(cb)
-  }
-
-  onClose(cb: (code: number) => void): void {
-    this.events.on.close.push(cb)
-  }
-
-  onError(cb: (err: unknown) => void): void {
-    this.events.on.error.push(cb)
-  }
 }
 
 export class WebSocketAdapter implements SocketAdapter {
@@ -116,8 +121,7 @@ export class WebSocketAdapter implements SocketAdapter {
 }
 
 /** A task the test drives: open it, push frames, close it from the server's side. */
-export class FakeSocketTask implements SocketTask {
-  private readonly events = new Emitter()
+export class FakeSocketTask extends ListenedTask implements SocketTask {
   readonly sent: string[] = []
   state: 'connecting' | 'open' | 'closed' = 'connecting'
   /** Whether the app called close(). */
@@ -127,7 +131,9 @@ export class FakeSocketTask implements SocketTask {
   constructor(
     readonly url: string,
     readonly timeout?: number,
-  ) {}
+  ) {
+    super()
+  }
 
   open(): void {
     this.state = 'open'
@@ -166,22 +172,6 @@ export class FakeSocketTask implements SocketTask {
     if (this.state === 'closed') return
     this.state = 'closed'
     this.events.emit('close', 1000)
-  }
-
-  onOpen(cb: () => void): void {
-    this.events.on.open.push(cb)
-  }
-
-  onMessage(cb: (data: string) => void): void {
-    this.events.on.message.push(cb)
-  }
-
-  onClose(cb: (code: number) => void): void {
-    this.events.on.close.push(cb)
-  }
-
-  onError(cb: (err: unknown) => void): void {
-    this.events.on.error.push(cb)
   }
 }
 

@@ -1,10 +1,20 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastType, type ToastWrapperInstance } from 'vant'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastOptions as ToastOptions_,
+  type ToastType,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
-import { TOAST_DURATION, type FeedbackAdapter, type ModalOptions, type PreviewOptions, type ToastOptions } from './feedback'
+import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type PreviewOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -13,17 +23,30 @@ const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   loading: 'loading',
 }
 
+/** The name of a toast's dialog for assistive technology: its own text, or what a bare spinner means. */
+const LOADING_NAME = '載入中'
+
+/** Vant draws every toast as a dialog; the extra attribute reaches its element and names it. */
+function named(options: ToastOptions_, name: string): ToastOptions_ {
+  return { ...options, 'aria-label': name } as ToastOptions_
+}
+
 /** Toasts and dialogs of Vant. Vant keeps one toast at a time, and the loading indicator is one of them. */
 export class VantFeedback implements FeedbackAdapter {
   private showing: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
 
   toast(opts: ToastOptions): void {
-    const handle = showToast({
-      message: opts.title,
-      duration: opts.duration ?? TOAST_DURATION,
-      forbidClick: opts.mask ?? false,
-      type: TOAST_TYPES[opts.icon ?? 'success'],
-    })
+    const handle = showToast(
+      named(
+        {
+          message: opts.title,
+          duration: opts.duration ?? TOAST_DURATION,
+          forbidClick: opts.mask ?? false,
+          type: TOAST_TYPES[opts.icon ?? 'success'],
+        },
+        opts.title,
+      ),
+    )
     this.showing = { kind: 'toast', handle }
   }
 
@@ -33,9 +56,14 @@ export class VantFeedback implements FeedbackAdapter {
     closeToast()
   }
 
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    const handle = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+  private readonly marks = new LoadingMarks()
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingMark {
+    // A title that changes while it shows (a download's percentage) keeps the first one as the name.
+    const title = opts.title ?? ''
+    const handle = showLoadingToast(named({ message: title, forbidClick: opts.mask ?? false, duration: 0 }, title || LOADING_NAME))
     this.showing = { kind: 'loading', handle }
+    return this.marks.shown()
   }
 
   setLoadingTitle(title: string): void {
@@ -43,8 +71,8 @@ export class VantFeedback implements FeedbackAdapter {
   }
 
   // Hiding one kind leaves the other alone: a toast that replaced the loading indicator stays.
-  hideLoading(): void {
-    if (this.showing?.kind !== 'loading') return
+  hideLoading(mark?: LoadingMark): void {
+    if (!this.marks.hide(mark) || this.showing?.kind !== 'loading') return
     this.showing = undefined
     closeToast()
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Navigator } from './router'
+import { installNavigator, Navigator } from './router'
 import PageHost from './PageHost.vue'
 import { usePageTimers, type PageTimers } from './timers'
 
@@ -20,7 +20,7 @@ async function leavePageWithTimers() {
       return () => h('div')
     },
   })
-  const nav = new Navigator({ loader: async (r) => (r.path === 'pages/set/set' ? Page : defineComponent({ render: () => h('div') })) })
+  const nav = installNavigator(new Navigator({ loader: async (r) => (r.path === 'pages/set/set' ? Page : defineComponent({ render: () => h('div') })) }))
   const Host = defineComponent({
     setup: () => () => nav.mounted.map((p) => h(PageHost, { key: p.id, page: p, active: p === nav.top, leading: 'back', statusBarHeight: 0, bottomInset: 0 })),
   })
@@ -48,6 +48,23 @@ describe('page timers', () => {
     timers().later(10, () => fired.push('late'))
     vi.advanceTimersByTime(100)
     expect(fired).toEqual([])
+  })
+
+  it('back later goes back only while the page is still on top', async () => {
+    const { nav, timers } = await leavePageWithTimers()
+    timers().backLater(800)
+    await nav.navigateTo('/pages/set/languageset')
+    vi.advanceTimersByTime(1000)
+    await vi.runOnlyPendingTimersAsync()
+    expect(nav.top?.path).toBe('pages/set/languageset')
+
+    await nav.navigateBack()
+    timers().backLater(800)
+    vi.advanceTimersByTime(799)
+    expect(nav.top?.path).toBe('pages/set/set')
+    vi.advanceTimersByTime(1)
+    await vi.runOnlyPendingTimersAsync()
+    expect(nav.top?.path).toBe('pages/index/index')
   })
 
   it('cancel stops one timer and leaves the others', async () => {

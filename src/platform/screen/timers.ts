@@ -3,6 +3,7 @@
 // scheduled can fire over the page the customer went back to.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { usePageContext } from './lifecycle'
+import { navigateBack, useNavigator } from './router'
 
 export type TimerHandle = number
 
@@ -14,6 +15,11 @@ export interface PageTimers {
   cancel(handle: TimerHandle | undefined): void
   /** Cancels every timer started here. */
   clear(): void
+  /**
+   * Goes back `pages` pages (one unless told) after `ms`, a success toast's pause, only while this
+   * page is still on top: a customer who has moved on meanwhile is not taken back a second time.
+   */
+  backLater(ms: number, pages?: number): TimerHandle
   /**
    * False once the page has been left: an answer that lands after that must change nothing (no
    * toast, no navigation) on the page the customer is on now.
@@ -44,16 +50,17 @@ export function usePageTimers(): PageTimers {
     if (getCurrentInstance()) onBeforeUnmount(off)
   }
   if (getCurrentInstance()) onBeforeUnmount(end)
+  const later = (ms: number, fn: () => void): TimerHandle => {
+    if (gone) return -1
+    const handle = window.setTimeout(() => {
+      running.delete(handle)
+      if (!gone) fn()
+    }, ms)
+    running.set(handle, 'once')
+    return handle
+  }
   return {
-    later(ms, fn) {
-      if (gone) return -1
-      const handle = window.setTimeout(() => {
-        running.delete(handle)
-        if (!gone) fn()
-      }, ms)
-      running.set(handle, 'once')
-      return handle
-    },
+    later,
     every(ms, fn) {
       if (gone) return -1
       const handle = window.setInterval(() => {
@@ -61,6 +68,13 @@ export function usePageTimers(): PageTimers {
       }, ms)
       running.set(handle, 'every')
       return handle
+    },
+    backLater(ms, pages = 1) {
+      // Outside a page (logic run on its own), the page on top when it was asked stands for it.
+      const from = page ?? useNavigator().top
+      return later(ms, () => {
+        if (from && useNavigator().top === from) void navigateBack(pages)
+      })
     },
     cancel,
     clear,

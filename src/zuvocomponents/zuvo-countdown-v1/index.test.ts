@@ -12,6 +12,16 @@ describe('flash-sale block', () => {
     h.wrapper.unmount()
   })
 
+  it('a banner without a picture draws the placeholder, never a request for ".../undefined"', async () => {
+    const h = await mountCard(CountdownV1, { swipData: [{ Url: '1025' }, { Src: '/Storage/master/slide/banner-2.jpg', Url: '1026' }] })
+    const pictures = h.wrapper.findAll('.zv-countdown__picture')
+    expect(pictures[0].find('img').exists()).toBe(false)
+    expect(pictures[0].find('.card-image__error').exists()).toBe(true)
+    expect(pictures[1].get('img').attributes('src')).toMatch(/\/Storage\/master\/slide\/banner-2\.jpg$/)
+    expect(h.wrapper.html()).not.toContain('undefined')
+    h.wrapper.unmount()
+  })
+
   it('opens the product of a banner or a tile, not of a banner without one', async () => {
     const h = await mountCard(CountdownV1, {
       swipData: [{ Src: '/Storage/master/slide/banner-1.jpg', Url: '' }, { Src: '/Storage/master/slide/banner-2.jpg', Url: '1025' }],

@@ -46,10 +46,13 @@ describe('coupon card', () => {
     expect(h.events[0]).toEqual({ name: 'GetCoupon', args: [coupon()] })
   })
 
-  it('is inert while held, showing the held label', async () => {
-    h = await mountCard(CouponCard, { ItemData: coupon({ IsHave: true }), ...mall }, ['GetCoupon'])
+  it.each<[string, Partial<Coupon>, boolean, string]>([
+    ['held, showing the held label', { IsHave: true }, false, '已兌'],
+    ['while its claim is on its way', {}, true, '兌換'],
+  ])('is inert %s', async (_case, over, busy, label) => {
+    h = await mountCard(CouponCard, { ItemData: coupon(over), busy, ...mall }, ['GetCoupon'])
     const button = h.wrapper.get('.coupon__btn')
-    expect(button.text()).toBe('已兌')
+    expect(button.text()).toBe(label)
     expect(button.attributes('disabled')).toBeDefined()
     await button.trigger('click')
     expect(h.events).toEqual([])

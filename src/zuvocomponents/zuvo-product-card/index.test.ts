@@ -96,7 +96,7 @@ describe('product card: what it shows', () => {
     expect(h.wrapper.get('.product-card__rank').text()).toBe('美甲熱銷榜第1名')
     expect(h.wrapper.findAll('.zv-stars__star--full')).toHaveLength(3)
     expect(h.wrapper.findAll('.zv-stars__star--half')).toHaveLength(1)
-    expect(h.wrapper.get('.zv-stars').attributes('aria-label')).toBe('3.5 星')
+    expect(h.wrapper.get('.zv-stars').attributes('aria-label')).toBe('3.5 / 5')
     h.wrapper.unmount()
 
     await mount({ ItemData: item({ acttxt: '', salesrankinglist: '' }) })
@@ -241,12 +241,30 @@ describe('product card: cart sheet', () => {
     expect(toasts()).toEqual(['成功加入購物車'])
     expect(sheetShown()).toBe(false)
 
-    // Another product makes a second line of the cart.
+    // Another product makes a second line of the cart, once the sheet has gone.
     h.props.ItemData = item({ proid: 1002, subtitle: '法式漸層（手）' })
     await flushPromises()
+    await new Promise((r) => setTimeout(r, 450))
     await openSheet()
     await tapComplete()
     expect(h.events.at(-1)).toEqual({ name: 'ChangeCartNum', args: [2] })
+  })
+
+  it('takes no second "完成" while the sheet is closing after an add', async () => {
+    await mount()
+    h.login()
+    h.site.state.switches.delay = { addToCart: 200 }
+    await openSheet()
+    const complete = sheet()!.querySelector<HTMLButtonElement>('.cart-sheet__complete')!
+    complete.click()
+    await vi.waitFor(() => expect(h.events).toHaveLength(1), { timeout: 2000 })
+    // The answer is in and the sheet is on its way out: the button it still shows is inert.
+    expect(complete.disabled).toBe(true)
+    complete.click()
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(h.received('addToCart')).toHaveLength(1)
+    expect(h.events).toEqual([{ name: 'ChangeCartNum', args: [1] }])
   })
 
   it.each([

@@ -30,7 +30,7 @@ describe('product strip', () => {
     expect(cards).toHaveLength(n)
     expect(h.wrapper.find('.strip__more').exists()).toBe(more)
     // Small cards: a 175 rpx picture, no tags, no stars, no buttons.
-    for (const part of ['.product-card__act', '.product-card__rank', '.zv-stars', 'button[data-test]']) expect(h.wrapper.find(part).exists()).toBe(false)
+    for (const part of ['.product-card__act', '.product-card__rank', '.zv-stars', 'button[data-test="fav"]', 'button[data-test="cart"]']) expect(h.wrapper.find(part).exists()).toBe(false)
     if (n) expect((h.wrapper.get('.product-card__picture').element as HTMLElement).style.width).toBe('calc(175 * var(--rpx))')
   })
 

@@ -1,6 +1,6 @@
 // The web form of the service-time picker reports one slot, its full time as one text.
 
-/** What the web form's `Selected` carries. */
+/** What the web form's `selected` carries. */
 export interface ServiceTimeText {
   /** The day's label and the slot's time ("明天 10:30"), or "請選擇服務時間" when none is chosen. */
   servicetime: string
