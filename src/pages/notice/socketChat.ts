@@ -268,17 +268,17 @@ export function useSocketChat(opts: SocketChatOptions) {
 
   let unlisten: (() => void) | undefined
   onLoad((query) => {
-    if (!person) {
-      void loadHisData('refresh')
-      return
+    if (person) {
+      staffId.value = query.friendUid ?? ''
+      blocked.value = isRejected(peerText())
+      if (staffId.value === '') {
+        msg('數據錯誤')
+        return
+      }
     }
-    staffId.value = query.friendUid ?? ''
-    blocked.value = isRejected(peerText())
-    if (staffId.value === '') {
-      msg('數據錯誤')
-      return
-    }
-    void loadStaffInfo()
+    // Logged out, the site would refuse both with a second "請先登入": the gate says it once.
+    if (!store.hasLogin) return
+    if (person) void loadStaffInfo()
     void loadHisData('refresh')
   })
   onReady(() => {
