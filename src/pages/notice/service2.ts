@@ -2,9 +2,7 @@
 // every 5 s, own records posted in batches every second, and the cache rewritten every 2 s.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { msg } from '@/global'
-import { common } from '@/locale/common'
-import { chatPeer, getServerChatMsg, sendChatMsg } from '@/api/chat'
-import { showRefused } from '@/api/outcome'
+import { getServerChatMsg, sendChatMsg } from '@/api/chat'
 import { platform } from '@/platform/device/index'
 import { onLoad, onReady, onShow } from '@/platform/screen/lifecycle'
 import { usePageTimers, type TimerHandle } from '@/platform/screen/timers'
@@ -21,7 +19,6 @@ import {
   entryOf,
   ownRecord,
   passesSender,
-  pickPicture,
   pictureSide,
   putInFront,
   queueKey,
@@ -32,7 +29,7 @@ import {
   type ChatEntry,
   type ChatMessage,
 } from './chat'
-import { loginGate } from './socketChat'
+import { loginGate, sendPicture, usePeerHeader } from './socketChat'
 
 export const POLL_MS = 5000
 export const FLUSH_MS = 1000
@@ -49,8 +46,6 @@ export function useSupportChat(opts: { scrollToEnd(): void }) {
   const list = shallowRef<ChatEntry[]>([])
   const staffId = ref('')
   const myuid = ref(store.userInfo.uid)
-  const title = ref('')
-  const status = ref<1 | 0 | '-1'>('-1')
   const refreshing = ref(false)
   const msgImgList = ref<string[]>([])
   const panel = reactive({ bottom: -PANEL, hideMore: true, textMsg: '' })
@@ -174,21 +169,10 @@ export function useSupportChat(opts: { scrollToEnd(): void }) {
     void loadServerChatMsg()
   }
 
-  async function loadStaffInfo() {
-    const outcome = await chatPeer(staffId.value)
-    if (!timers.alive()) return
-    if (!outcome.ok) {
-      showRefused(outcome, common.com.DataLoadError)
-      return
-    }
-    title.value = outcome.value.title ?? ''
-    status.value = outcome.value.online ? 1 : 0
-  }
-
-  async function getImage() {
-    const picture = await pickPicture()
-    if (picture && timers.alive()) sendMsg(picture, 'img')
-  }
+  const header = usePeerHeader(timers)
+  const { title, status } = header
+  const loadStaffInfo = () => header.load(staffId.value)
+  const getImage = () => sendPicture(timers, sendMsg)
 
   onLoad((query) => {
     staffId.value = query.friendUid ?? ''

@@ -9,7 +9,7 @@ import { showRefused, type Outcome } from '@/api/outcome'
 import { platform } from '@/platform/device/index'
 import { onLoad, onReady, onShow, onUnload } from '@/platform/screen/lifecycle'
 import { navigateTo } from '@/platform/screen/router'
-import { usePageTimers } from '@/platform/screen/timers'
+import { usePageTimers, type PageTimers } from '@/platform/screen/timers'
 import { useStore } from '@/store'
 import {
   BLOCKED_NOTICE,
@@ -67,11 +67,34 @@ export interface SocketChatOptions {
 }
 
 /** Login gate of the chat pages: "請先登入", and the login page a second later, over the chat. */
-export function loginGate(timers: ReturnType<typeof usePageTimers>): boolean {
+export function loginGate(timers: PageTimers): boolean {
   if (useStore().hasLogin) return true
   msg('請先登入')
   timers.later(1000, () => void navigateTo(LOGIN_PAGE))
   return false
+}
+
+/** The chat header's peer: their name and, once known, whether they are online (1, 0, "-1"). */
+export function usePeerHeader(timers: PageTimers) {
+  const title = ref('')
+  const status = ref<1 | 0 | '-1'>('-1')
+  async function load(peer: string | number) {
+    const outcome = await chatPeer(peer)
+    if (!timers.alive()) return
+    if (!outcome.ok) {
+      showRefused(outcome, common.com.DataLoadError)
+      return
+    }
+    title.value = outcome.value.title ?? ''
+    status.value = outcome.value.online ? 1 : 0
+  }
+  return { title, status, load }
+}
+
+/** A picture from the album, uploaded, sent as the chat's own "img" record. */
+export async function sendPicture(timers: PageTimers, sendMsg: (content: Record<string, unknown>, type: string) => void): Promise<void> {
+  const picture = await pickPicture()
+  if (picture && timers.alive()) sendMsg(picture, 'img')
 }
 
 export function useSocketChat(opts: SocketChatOptions) {
@@ -84,9 +107,6 @@ export function useSocketChat(opts: SocketChatOptions) {
   const list = shallowRef<ChatEntry[]>([])
   const staffId = ref<string | number>(person ? '' : 1)
   const myuid = ref(store.userInfo.uid)
-  const title = ref('')
-  /** 1 online, 0 offline, "-1" not known yet. */
-  const status = ref<1 | 0 | '-1'>('-1')
   const refreshing = ref(false)
   const blocked = ref(false)
   const menuBusy = ref(false)
@@ -182,21 +202,10 @@ export function useSocketChat(opts: SocketChatOptions) {
     if (pager.pageIndex === 2) scrollLater()
   }
 
-  async function loadStaffInfo() {
-    const outcome = await chatPeer(staffId.value)
-    if (!timers.alive()) return
-    if (!outcome.ok) {
-      showRefused(outcome, common.com.DataLoadError)
-      return
-    }
-    title.value = outcome.value.title ?? ''
-    status.value = outcome.value.online ? 1 : 0
-  }
-
-  async function getImage() {
-    const picture = await pickPicture()
-    if (picture && timers.alive()) sendMsg(picture, 'img')
-  }
+  const header = usePeerHeader(timers)
+  const { title, status } = header
+  const loadStaffInfo = () => header.load(staffId.value)
+  const getImage = () => sendPicture(timers, sendMsg)
 
   /** One confirmed dialog, one request: the menu does nothing until the answer. */
   async function menuCommand(dialog: { title?: string; content?: string }, command: () => Promise<Outcome>, done: () => void) {
