@@ -11,6 +11,7 @@ const screen = (page: Page): Locator => page.locator('.zv-page:visible')
 const cells = (page: Page) => screen(page).locator('.chat-cell')
 const lastCell = (page: Page) => cells(page).last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
 const user = (uid: number) => structuredClone(sampleUsers.find((u) => u.uid === uid)!)
 const socketCount = async (uid: number) => ((await (await fetch(`${baseURL()}/__fake/sockets?user=${uid}`)).json()) as { count: number }).count
 
@@ -179,6 +180,8 @@ describe('chat', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/notice/service2')
     await toast(page, '數據錯誤')
     await checkA11y(page, 'support chat')
+    // The clock stands still from here, so the two messages fall within one second.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
     await send(page, '第一則', 0)
     await send(page, '第二則', 0)
     await page.clock.runFor(1000)
@@ -186,13 +189,19 @@ describe('chat', () => {
       (await siteLog('sendChatMsg')).map((r) => (JSON.parse(r.fields.data) as Array<{ msg: { content: { text: string } } }>).map((x) => x.msg.content.text))
     await expect.poll(batches).toEqual([['第一則', '第二則']])
 
+    // While the site is away every flush carries the queued record; once it answers, the queue is empty.
     await siteSwitch({ down: ['sendChatMsg'] })
     await send(page, '第三則')
     await page.clock.runFor(1000)
-    await expect.poll(async () => (await batches()).length).toBe(2)
+    await expect.poll(async () => (await batches()).length).toBeGreaterThan(1)
+    expect(await stored(page, 'local_MyChatMSG_')).toEqual([expect.objectContaining({ msg: expect.objectContaining({ content: { text: '第三則' } }) })])
     await siteSwitch({ down: null })
     await page.clock.runFor(1000)
-    await expect.poll(batches).toEqual([['第一則', '第二則'], ['第三則'], ['第三則']])
+    await expect.poll(() => stored(page, 'local_MyChatMSG_')).toEqual([])
+    const attempts = await batches()
+    expect(attempts.slice(1).every((b) => b.length === 1 && b[0] === '第三則')).toBe(true)
+    await page.clock.runFor(2000)
+    expect(await batches()).toHaveLength(attempts.length)
 
     // With a peer, the cache shows at once on the next visit.
     await screen(page).locator('.zv-titlebar__back').tap()
