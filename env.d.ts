@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_STATS_CLIENT_SECRET?: string
   readonly VITE_STATS_ENDPOINT?: string
   readonly VITE_ICONFONT_URL?: string
+  readonly VITE_PROFILE_HEADER_BACKGROUND?: string
   readonly VITE_FIREBASE_CONFIG?: string
   /** Set by the journey build only. */
   readonly VITE_E2E_HOOKS?: string

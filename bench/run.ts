@@ -9,16 +9,56 @@ import { chromium } from 'playwright-core'
 import { chromiumPath, launch } from '../e2e/support/chromium.ts'
 import { homeRecord } from '../fake-site/actions/home.ts'
 import { createFakeSite } from '../fake-site/site.ts'
+import { sampleUsers } from '../fake-site/users.ts'
 import { staticHomeHtml } from './start/staticHome.ts'
 
 const outDir = 'bench/.out/dist'
 const listOutDir = 'bench/.out/list'
 const roadOutDir = 'bench/.out/road'
 
+/** A returning user: no first-launch splash in the way. */
+const RETURNING: Record<string, unknown> = { hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }
+
+/** Puts values into the app's storage before its code runs, keyed as the app names them. */
+function seedStorage(values: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+}
+
+/** Where the long-list figure scrolls: a page, its scroller, and when its list has ended. */
+interface ListPage {
+  name: string
+  path: string
+  scroller: string
+  /** In the page: true once the list says it has no more. */
+  ended: string
+  /** In the page: the cards loaded. */
+  cards: string
+  seed?: Record<string, unknown>
+}
+
+const BENCH_LIST: ListPage = {
+  name: 'bench/list (waterfall of plain cards)',
+  path: '/bench/list/index.html',
+  scroller: '.zv-list',
+  ended: `window.__bench.list.loadingType === 'noMore'`,
+  cards: `window.__bench.list.items.length`,
+}
+
+const PRODUCT_LIST_PAGE = '.zv-page[data-route="pages/product/list"]'
+const PRODUCT_LIST: ListPage = {
+  name: 'pages/product/list (the category page, 500 services)',
+  path: '/#/pages/product/list?cid=0',
+  scroller: `${PRODUCT_LIST_PAGE} .zv-list`,
+  ended: `document.querySelector('${PRODUCT_LIST_PAGE} .zv-loadmore')?.textContent?.includes('沒有更多數據了') === true`,
+  // The windowed list keeps only what is near the screen: at the end its last cell names the count.
+  cards: `Math.max(-1, ...[...document.querySelectorAll('${PRODUCT_LIST_PAGE} [data-index]')].map((c) => Number(c.dataset.index))) + 1`,
+  seed: RETURNING,
+}
+
 // Up the whole list and back down at 30 px a frame (1,800 px/s at 60 fps), timing each frame and
 // counting the DOM's elements. A text, not a function: tsx would wrap a function's inner names.
-const SCROLL_PASS = `new Promise((resolve) => {
-  const el = document.querySelector('.zv-list')
+const SCROLL_PASS = (scroller: string) => `new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(scroller)})
   const frames = []
   let elements = 0
   let last = 0
@@ -36,8 +76,8 @@ const SCROLL_PASS = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
-const LIVE_NODES = `new Promise((resolve) => {
-  const el = document.querySelector('.zv-list')
+const LIVE_NODES = (scroller: string) => `new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(scroller)})
   el.scrollTop = el.scrollHeight / 2
   setTimeout(() => {
     const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
@@ -53,52 +93,54 @@ function p95(values: number[]): number {
 }
 
 /**
- * The long list: a two-column waterfall fed 50 pages of 10 cards by the fake site, scrolled to
- * its end, then scrolled through at a steady pace under 4× CPU throttling. Until a list page of
- * the app lands, it runs on the bench's own page (bench/list/) built with the list kit.
+ * The long list: a two-column waterfall of 500 cards fed 10 a page by the fake site, scrolled to
+ * its end, then scrolled through at a steady pace under 4× CPU throttling. At 60 Hz a frame on
+ * time reads 16.67 ms give or take a tenth, so beside the p95 the figure counts the frames that
+ * missed a vsync (over 20 ms).
  */
-async function longList(baseURL: string) {
+async function longList(baseURL: string, list: ListPage) {
   const browser = await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    if (list.seed) await context.addInitScript(seedStorage, list.seed)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${baseURL}/bench/list/index.html`)
-    await page.locator('.zv-waterfall__cell').first().waitFor()
+    await page.goto(`${baseURL}${list.path}`)
+    await page.locator(`${list.scroller} .zv-waterfall__cell`).first().waitFor({ timeout: 60_000 })
     // Scroll to the end until the list has ended: every arrival near the end loads one page.
     await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __bench: { list: { loadingType: string } } }
-        const el = document.querySelector<HTMLElement>('.zv-list')!
+      `(() => {
+        const el = document.querySelector(${JSON.stringify(list.scroller)})
         el.scrollTop = el.scrollHeight
-        return w.__bench.list.loadingType === 'noMore'
-      },
+        return ${list.ended}
+      })()`,
       undefined,
-      { polling: 100, timeout: 120_000 },
+      { polling: 100, timeout: 180_000 },
     )
-    const cards = await page.evaluate(() => (window as unknown as { __bench: { list: { items: unknown[] } } }).__bench.list.items.length)
-    const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
+    const cards = (await page.evaluate(list.cards)) as number
+    const pass = (await page.evaluate(SCROLL_PASS(list.scroller))) as { frames: number[]; elements: number }
     // Every node of the document (text nodes too) in the middle of the list, and Chrome's own
     // count once what the window let go of has been collected.
-    const liveNodes = (await page.evaluate(LIVE_NODES)) as number
+    const liveNodes = (await page.evaluate(LIVE_NODES(list.scroller))) as number
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('Performance.enable')
     const { metrics } = await cdp.send('Performance.getMetrics')
     const nodes = metrics.find((m) => m.name === 'Nodes')?.value
+    const over20 = pass.frames.filter((f) => f > 20).length
     return {
       figure: 'long-list',
-      page: 'bench/list (waterfall of plain cards)',
+      page: list.name,
       cards,
       domElements: pass.elements,
       domNodes: liveNodes,
       chromeNodes: nodes,
       frames: pass.frames.length,
-      // Frames that missed a vsync: the timestamps of frames on time jitter around 16.7 ms.
-      missedFrames: pass.frames.filter((f) => f > 20).length,
+      framesOver20ms: over20,
+      framesOver20msPercent: Number(((over20 / Math.max(1, pass.frames.length)) * 100).toFixed(2)),
       p95FrameMs: Number(p95(pass.frames).toFixed(1)),
       cpuThrottling: 4,
-      budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
+      budget: { domNodes: '< 1400', p95FrameMs: '<= 17', framesOver20msPercent: '<= 1' },
     }
   } finally {
     await browser.close()
@@ -120,8 +162,8 @@ async function chatThread(baseURL: string) {
     await page.waitForFunction(() => (window as unknown as { __bench: { done: boolean } }).__bench?.done, undefined, { polling: 200, timeout: 180_000 })
     const records = await page.evaluate(() => (window as unknown as { __bench: { records: number } }).__bench.records)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const pass = (await page.evaluate(SCROLL_PASS)) as { frames: number[]; elements: number }
-    const liveNodes = (await page.evaluate(LIVE_NODES)) as number
+    const pass = (await page.evaluate(SCROLL_PASS('.zv-list'))) as { frames: number[]; elements: number }
+    const liveNodes = (await page.evaluate(LIVE_NODES('.zv-list'))) as number
     return {
       figure: 'chat-thread',
       page: 'bench/chat (the chats\' screen)',
@@ -147,11 +189,7 @@ async function entryPayload(baseURL: string) {
   const browser = await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-    // A returning user: no first-launch splash in the way.
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await context.addInitScript(seedStorage, RETURNING)
     await context.addInitScript({ content: FIRST_CARD(HOME_CARD) })
     const page = await context.newPage()
     const files = new Map<string, Promise<Buffer>>()
@@ -163,6 +201,14 @@ async function entryPayload(baseURL: string) {
     await page.goto(baseURL)
     await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
     painted = true
+    // What the app loads on its own in the 3 s after (idle preloads): for reference, not counted.
+    const later: Array<{ path: string; body: Promise<Buffer> }> = []
+    page.on('response', (res) => {
+      const type = res.request().resourceType()
+      if (type === 'script' || type === 'stylesheet') later.push({ path: new URL(res.url()).pathname, body: res.body() })
+    })
+    await page.waitForTimeout(3000)
+    const loadedLater = await Promise.all(later.map(async ({ path, body }) => ({ path, gzip: gzipSync(await body).length })))
     const sizes = await Promise.all([...files].map(async ([path, body]) => ({ path, gzip: gzipSync(await body).length })))
     const total = (ext: string) => sizes.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
     return {
@@ -172,6 +218,7 @@ async function entryPayload(baseURL: string) {
       js: total('.js'),
       css: total('.css'),
       files: sizes.sort((a, b) => b.gzip - a.gzip),
+      loadedIn3sAfter: loadedLater,
       budget: { js: '<= 100000', css: '<= 30000' },
     }
   } finally {
@@ -230,6 +277,87 @@ async function editorChunk(baseURL: string) {
   }
 }
 
+/** Marks of the chart kit's code in a script. */
+const CHART_CODE = /getElementsAtEventForMode|afterDatasetsDraw/
+
+// From the performance page's screen in the DOM to its four canvases drawn (the frame after the
+// last one came): a text, not a function, as above.
+const CHARTS_DRAWN = `(() => {
+  const seen = () => document.querySelector('.zv-page[data-route="spages/achieve/indexStore"] .perf')
+  const drawn = () => document.querySelectorAll('.zv-page[data-route="spages/achieve/indexStore"] .perf canvas').length >= 4
+  const watch = new MutationObserver(() => {
+    if (window.__perfShown === undefined && seen()) window.__perfShown = performance.now()
+    if (window.__perfShown !== undefined && drawn()) {
+      watch.disconnect()
+      requestAnimationFrame(() => (window.__chartsDrawn = performance.now() - window.__perfShown))
+    }
+  })
+  watch.observe(document, { childList: true, subtree: true })
+})()`
+
+/**
+ * The performance pages' chart code: the scripts a performance page loads beyond the merchant home
+ * (both opened by route as the sample merchant), gzip, whether the customer home or the merchant
+ * home carries any chart code, and the time from the page on screen to its four charts drawn,
+ * median of 7 at 4× CPU throttling. Budget: the chunk ≤ 70 kB, drawn within 500 ms.
+ */
+async function charts(baseURL: string) {
+  const browser = await launch()
+  try {
+    const merchant = (await import('../fake-site/users.ts')).sampleUsers.find((u) => u.uid === 21)
+    const seed = { hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW', userInfo: merchant }
+    const open = async (route: string, throttle = false) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+      await context.addInitScript((values: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
+      }, seed)
+      await context.addInitScript({ content: CHARTS_DRAWN })
+      const page = await context.newPage()
+      if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const files = new Map<string, Promise<Buffer>>()
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') files.set(new URL(res.url()).pathname, res.body())
+      })
+      await page.goto(`${baseURL}/#/${route}`)
+      await page.locator(`.zv-page[data-route="${route}"]`).waitFor({ timeout: 60_000 })
+      return { context, page, files }
+    }
+    const scriptsOf = async (route: string) => {
+      const { context, page, files } = await open(route)
+      await quiet(page)
+      const bodies = new Map(await Promise.all([...files].map(async ([path, body]) => [path, await body] as const)))
+      await context.close()
+      return bodies
+    }
+    const customerHome = await scriptsOf('pages/index/index')
+    const merchantHome = await scriptsOf('spages/store/index')
+    const perf = await scriptsOf('spages/achieve/indexStore')
+    const own = [...perf].filter(([path]) => !merchantHome.has(path))
+    const carries = (files: Map<string, Buffer>) => [...files.values()].some((b) => CHART_CODE.test(b.toString('utf8')))
+    const runs: number[] = []
+    for (let i = 0; i < 7; i++) {
+      const { context, page } = await open('spages/achieve/indexStore', true)
+      await page.waitForFunction(() => (window as unknown as { __chartsDrawn?: number }).__chartsDrawn !== undefined, undefined, { timeout: 60_000 })
+      runs.push(Math.round(await page.evaluate(() => (window as unknown as { __chartsDrawn: number }).__chartsDrawn)))
+      await context.close()
+    }
+    return {
+      figure: 'charts',
+      unit: 'gzip-bytes, ms',
+      what: 'scripts a performance page loads beyond the merchant home; its screen to its four charts drawn at 4x CPU throttling, median of 7',
+      chunk: own.filter(([, body]) => CHART_CODE.test(body.toString('utf8'))).reduce((n, [, body]) => n + gzipSync(body).length, 0),
+      files: own.map(([path, body]) => ({ path, gzip: gzipSync(body).length })).sort((a, b) => b.gzip - a.gzip),
+      drawnMs: median(runs),
+      runs,
+      customerHomeCarriesCharts: carries(customerHome),
+      merchantHomeCarriesCharts: carries(merchantHome),
+      budget: { chunk: '<= 70000', drawnMs: '<= 500', customerHomeCarriesCharts: false, merchantHomeCarriesCharts: false },
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
 /** Until the page has fetched nothing new for a second. */
 async function quiet(page: import('playwright-core').Page): Promise<void> {
   const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
@@ -256,10 +384,7 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
   const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await context.addInitScript(seedStorage, RETURNING)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -347,11 +472,7 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
   const browser = await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    // A returning user: no first-launch splash in the way.
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ hasRemovedFlag1: true, 'show-advertise': true, CURRENT_LANG: 'ZH-HANT-TW' }))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-    })
+    await context.addInitScript(seedStorage, START_SEED)
     await context.addInitScript({ content: FIRST_CARD(selector) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -365,26 +486,133 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
 }
 
 const HOME_CARD = '.zv-page[data-route="pages/index/index"] .product-card img'
+const FLOOR = '/bench/floor/index.html'
 
+/**
+ * A returning customer: the last home record is in storage, so the first tab's page can be asked
+ * for beside the new record, by the app as by the floor page.
+ */
+const START_SEED: Record<string, unknown> = { ...RETURNING, getIndexData: homeRecord }
+
+/**
+ * The start figure: the app, the static page of the same first screen (the limit) and the floor
+ * (bench/floor/, a bare Vue page built on its own that asks for the record and the first tab's
+ * page side by side and draws the same screen), one after the other in each run, so both ratios
+ * come from the same runs.
+ */
 async function start(baseURL: string) {
   const app: number[] = []
   const limit: number[] = []
+  const floor: number[] = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await firstCardMs(baseURL, '/', HOME_CARD))
     limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
+    floor.push(await firstCardMs(baseURL, FLOOR, '.card img'))
   }
   const appMs = median(app)
   const staticMs = median(limit)
+  const floorMs = median(floor)
+  const ratio = (a: number, b: number) => Number((a / b).toFixed(2))
   return {
     figure: 'start',
     unit: 'ms',
-    what: 'navigation to the first product card of the home list painted, median of 7',
+    what: 'navigation to the first product card of the home list painted, returning customer, median of 7',
     app: appMs,
     staticPage: staticMs,
-    ratio: Number((appMs / staticMs).toFixed(2)),
-    runs: { app, staticPage: limit },
+    floor: floorMs,
+    appOverStatic: ratio(appMs, staticMs),
+    appOverFloor: ratio(appMs, floorMs),
+    floorOverStatic: ratio(floorMs, staticMs),
+    // The same ratios run by run: how much the machine's noise moves them.
+    runRatios: { appOverStatic: app.map((v, i) => ratio(v, limit[i])), appOverFloor: app.map((v, i) => ratio(v, floor[i])) },
+    runs: { app, staticPage: limit, floor },
     cpuThrottling: 4,
-    budget: { ratio: '<= 1.5' },
+    budget: { appOverStatic: '<= 2.0', appOverFloor: '<= 1.3' },
+  }
+}
+
+/** A page of the layout-shift figure and what shows it is drawn. */
+interface ShiftPage {
+  name: string
+  path: string
+  seed: Record<string, unknown>
+}
+
+const SHIFT_PAGES: ShiftPage[] = [
+  { name: 'pages/index/index', path: '/', seed: RETURNING },
+  { name: 'pages/product/product', path: '/#/pages/product/product?id=1001', seed: RETURNING },
+  { name: 'pages/order/order1', path: '/#/pages/order/order1', seed: { ...RETURNING, userInfo: sampleUsers.find((u) => u.uid === 7) } },
+]
+
+// Every layout shift not caused by input, summed from navigation on, with what moved.
+const SHIFTS = `(() => {
+  window.__shifts = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      const moved = (e.sources || []).map((s) => s.node && s.node.nodeType === 1 ? s.node.tagName.toLowerCase() + '.' + String(s.node.className).trim().split(/\\s+/).join('.') : '#text')
+      const r = (e.sources || [])[0]
+      const rect = r ? [r.previousRect, r.currentRect].map((q) => [q.x, q.y, q.width, q.height].map(Math.round).join(',')).join(' → ') : ''
+      window.__shifts.push({ at: Math.round(e.startTime), value: e.value, moved, rect })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+/** The summed layout shift of one load, from navigation to 3 s after the load event, at 4× CPU throttling. */
+async function layoutShiftOnce(baseURL: string, target: ShiftPage) {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await context.addInitScript(seedStorage, target.seed)
+    await context.addInitScript({ content: SHIFTS })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${baseURL}${target.path}`, { waitUntil: 'load' })
+    await page.waitForTimeout(3000)
+    const shifts = (await page.evaluate('window.__shifts')) as Array<{ at: number; value: number; moved: string[]; rect: string }>
+    return { cls: shifts.reduce((n, s) => n + s.value, 0), shifts }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function layoutShift(baseURL: string) {
+  const pages = []
+  for (const target of SHIFT_PAGES) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await layoutShiftOnce(baseURL, target))
+    const values = runs.map((r) => r.cls)
+    const worst = runs.reduce((a, b) => (b.cls > a.cls ? b : a))
+    pages.push({
+      page: target.name,
+      cls: Number(median(values).toFixed(3)),
+      runs: values.map((v) => Number(v.toFixed(3))),
+      // The largest shifts of the worst run, for finding what moved.
+      worstShifts: worst.shifts
+        .sort((a, b) => b.value - a.value)
+        .slice(0, 3)
+        .map((s) => ({ ...s, value: Number(s.value.toFixed(3)), moved: s.moved.slice(0, 4) })),
+    })
+  }
+  return {
+    figure: 'layout-shift',
+    what: 'layout shifts not caused by input, summed from navigation to 3 s after load, median of 7',
+    pages,
+    cpuThrottling: 4,
+    budget: { cls: '<= 0.1' },
+  }
+}
+
+/** The app's category page fed 500 services: the fake site's long-catalog switch, on for the figure. */
+async function appLongList(baseURL: string) {
+  const at = (body: unknown) =>
+    fetch(`${baseURL}/__fake/switch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  await at({ longCatalog: 500 })
+  try {
+    return await longList(baseURL, PRODUCT_LIST)
+  } finally {
+    await at({ longCatalog: null })
   }
 }
 
@@ -394,6 +622,12 @@ const wanted = (figure: string) => only.length === 0 || only.includes(figure)
 
 async function main() {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // The floor page is built on its own (none of the app's chunks), beside the app's files.
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: false, rollupOptions: { input: { floor: 'bench/floor/index.html' } } },
+  })
   await writeStaticHome()
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
@@ -403,11 +637,14 @@ async function main() {
       console.log(JSON.stringify(await editorChunk(baseURL)))
     }
     if (wanted('start')) console.log(JSON.stringify(await start(baseURL)))
+    if (wanted('layout-shift')) console.log(JSON.stringify(await layoutShift(baseURL)))
+    if (wanted('long-list')) console.log(JSON.stringify(await appLongList(baseURL)))
+    if (wanted('charts')) console.log(JSON.stringify(await charts(baseURL)))
   } finally {
     await server.close()
   }
   if (wanted('memory')) await memory()
-  if (wanted('long-list') || wanted('start-floor') || wanted('chat-thread')) await benchPages()
+  if (wanted('long-list') || wanted('chat-thread')) await benchPages()
 }
 
 async function memory() {
@@ -440,44 +677,19 @@ async function memory() {
 }
 
 async function benchPages() {
-  // The bench's own pages are built apart, so they leave the app's chunks as they are.
+  // The bench's own list page is built apart, so it leaves the app's chunks as they are.
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html', floor: 'bench/floor/index.html', chat: 'bench/chat/index.html' } } },
+    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html', chat: 'bench/chat/index.html' } } },
   })
-  await writeStaticHome(listOutDir)
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir: listOutDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
-    if (wanted('start-floor')) console.log(JSON.stringify(await startFloor(baseURL)))
-    if (wanted('long-list')) console.log(JSON.stringify(await longList(baseURL)))
+    if (wanted('long-list')) console.log(JSON.stringify(await longList(baseURL, BENCH_LIST)))
     if (wanted('chat-thread')) console.log(JSON.stringify(await chatThread(baseURL)))
   } finally {
     await server.close()
-  }
-}
-
-/**
- * The start figure of a bare Vue page that fetches the same first screen (bench/floor/): what a
- * page drawn from live data costs before any app is around it, beside the static page's figure.
- */
-async function startFloor(baseURL: string) {
-  const bare: number[] = []
-  const limit: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    bare.push(await firstCardMs(baseURL, '/bench/floor/index.html', '.card img'))
-    limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
-  }
-  return {
-    figure: 'start-floor',
-    unit: 'ms',
-    what: 'the start figure of a bare Vue page drawing the same first screen from the site (no app), median of 7',
-    bareVuePage: median(bare),
-    staticPage: median(limit),
-    ratio: Number((median(bare) / median(limit)).toFixed(2)),
-    runs: { bareVuePage: bare, staticPage: limit },
-    cpuThrottling: 4,
   }
 }
 

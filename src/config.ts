@@ -24,6 +24,8 @@ export const config = {
   },
   firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
   iconFontUrl: env.VITE_ICONFONT_URL ?? '',
+  /** The decorative background of the merchant profile header; empty draws none. */
+  profileHeaderBackground: env.VITE_PROFILE_HEADER_BACKGROUND ?? '',
   usageStats: {
     enabled: true,
     version: '2',

@@ -1,6 +1,7 @@
-// The start figure's second reference: the same first screen drawn by a bare Vue page, with no
-// app around it. It asks the site for the home record, then for the first tab's first page, as
-// any page that shows live data must, and draws the banner, the tiles and four cards.
+// The start figure's floor: the same first screen drawn by a bare Vue page, built on its own with
+// no app around it. It asks the site for the home record and, beside it, for the first tab's
+// first page (the tab named by the last record in storage, as a returning customer has one),
+// as a well-written page that shows live data would, and draws the banner, the tiles and four cards.
 import { createApp, h, reactive } from 'vue'
 
 interface Record {
@@ -16,12 +17,25 @@ interface Card {
 const HANDLER = '/AppShop/AppShopHandler.ashx'
 const state = reactive<{ record?: Record; cards: Card[] }>({ cards: [] })
 
-async function load() {
-  const record = (await (await fetch(`${HANDLER}?action=getIndexData&data=${encodeURIComponent(JSON.stringify({ district: '中正區' }))}`)).json()) as Record
-  state.record = record
-  const tab = record.tabListData[0]
+function storedRecord(): Record | undefined {
+  try {
+    return (JSON.parse(localStorage.getItem('CapacitorStorage.getIndexData') ?? 'null') as Record | null) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function loadCards(tab: Record['tabListData'][number]) {
   const q = new URLSearchParams({ action: 'GetIndexProductList', type: tab.dataType, cateId: String(tab.dataId), pageIndex: '1', pageSize: '10', Lan: '', Lng: '', district: '' })
   state.cards = ((await (await fetch(`${HANDLER}?${q}`)).json()) as { Result: Card[] }).Result.slice(0, 4)
+}
+
+async function load() {
+  const stored = storedRecord()?.tabListData?.[0]
+  const cards = stored ? loadCards(stored) : undefined
+  const record = (await (await fetch(`${HANDLER}?action=getIndexData&data=${encodeURIComponent(JSON.stringify({ district: '中正區' }))}`)).json()) as Record
+  state.record = record
+  await (cards ?? loadCards(record.tabListData[0]))
 }
 void load()
 

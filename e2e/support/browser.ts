@@ -71,3 +71,15 @@ export async function siteSwitch(switches: Record<string, unknown>): Promise<voi
   const res = await fetch(`${baseURL()}/__fake/switch`, { method: 'POST', body: JSON.stringify(switches) })
   if (!res.ok) throw new Error(`fake site switch failed: ${res.status}`)
 }
+
+/** A sample user's login record, as the fake site keeps it. */
+export async function sampleUser(uid: number): Promise<Record<string, unknown>> {
+  const { default: users } = await import('../../fake-site/data/users.json', { with: { type: 'json' } })
+  return { ...users.find((u) => u.uid === uid)! }
+}
+
+/** How many sockets the fake site holds open for a user. */
+export async function socketCount(uid: number): Promise<number> {
+  const res = await fetch(`${baseURL()}/__fake/sockets?user=${uid}`)
+  return ((await res.json()) as { count: number }).count
+}

@@ -201,7 +201,21 @@ function getProducts(ctx: ActionContext) {
   if (ctx.fields.ManagerId !== undefined) return merchantProducts(ctx)
   const found = productsFor(ctx.fields)
   if (typeof found === 'string') return refusal(found)
-  return { Result: { List: page(found, ctx.fields).map((p) => productItem(p, ctx.state, ctx.user?.uid)) } }
+  const list = longCatalog(found, ctx.state.switches.longCatalog)
+  return { Result: { List: page(list, ctx.fields).map((p) => productItem(p, ctx.state, ctx.user?.uid)) } }
+}
+
+/**
+ * The switch `longCatalog: n` (the long-list bench) makes a list of n services out of the found
+ * ones, the copies under ids of their own, so a category page can be scrolled through hundreds.
+ */
+function longCatalog(found: CatalogProduct[], length: unknown): CatalogProduct[] {
+  const n = typeof length === 'number' ? Math.floor(length) : 0
+  if (!found.length || n <= found.length) return found
+  return Array.from({ length: n }, (_, i) => {
+    const p = found[i % found.length]
+    return i < found.length ? p : { ...p, proid: p.proid + 100_000 * Math.floor(i / found.length) }
+  })
 }
 
 const productsOfStore = (s: CatalogStore) => catalog.products.filter((p) => p.StoreId === s.StoreId)

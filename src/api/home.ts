@@ -106,8 +106,8 @@ const askIndexData = (query: HomeQuery) => () => request({ action: 'getIndexData
 const recordKey = (query: HomeQuery) => `getIndexData ${JSON.stringify(query)}`
 
 /** The home record asked for ahead of the page; the same request already on its way is not sent twice. */
-export function prefetchIndexData(query: HomeQuery): Promise<Reply> {
-  return askEarly(recordKey(query), askIndexData(query))
+export async function prefetchIndexData(query: HomeQuery): Promise<Outcome<HomeRecord>> {
+  return judge(await askEarly(recordKey(query), askIndexData(query)), homeRecordOf)
 }
 
 /** The home record (the whole body, no envelope); a body without the home fields is a refusal. */
@@ -133,14 +133,18 @@ const askIndexProductList = (q: HomeListQuery) => () => request({ action: 'GetIn
 const listKey = (q: HomeListQuery) => `GetIndexProductList ${JSON.stringify(listFields(q))}`
 
 /** A tab's first page asked for as soon as the record names the tab, before the tab is drawn. */
-export function prefetchIndexProductList(q: HomeListQuery): Promise<Reply> {
-  return askEarly(listKey(q), askIndexProductList(q))
+export async function prefetchIndexProductList<T = Record<string, unknown>>(q: HomeListQuery): Promise<Outcome<ListPage<T>>> {
+  return homeTabPage<T>(await askEarly(listKey(q), askIndexProductList(q)))
 }
 
 /** One page of a home tab; `Lan` and `Lng` go without a value while no position is stored. */
 export async function getIndexProductList<T = Record<string, unknown>>(q: HomeListQuery): Promise<Outcome<ListPage<T>>> {
-  // An empty page of a home tab counts as none: the tab's list ends there.
-  return judgePage<T>(await takeEarly(listKey(q), askIndexProductList(q)), (body) => {
+  return homeTabPage<T>(await takeEarly(listKey(q), askIndexProductList(q)))
+}
+
+// An empty page of a home tab counts as none: the tab's list ends there.
+function homeTabPage<T>(reply: Reply): Outcome<ListPage<T>> {
+  return judgePage<T>(reply, (body) => {
     const items = pageItems(body)
     return items && items.length ? items : undefined
   })

@@ -4,36 +4,43 @@
 import { prefetchIndexData, prefetchIndexProductList } from '@/api/home'
 import { domain } from '@/api/site'
 import { HOME_CITY, readCurrentCity } from '@/pages/public/city'
+import { textOf } from '@/platform/record'
 import { warmPictures } from '@/platform/screen/pictures'
-import { firstPageQuery, isHomeRecord, readHomeRecord, recordQuery, type HomeRecord } from './home'
+import { firstPageQuery, readHomeRecord, recordQuery, type HomeRecord } from './home'
 
 // The cards of the first page that are on the first screen (two columns, two rows).
 const FIRST_CARDS = 4
 
 export function startHomeFirstScreen(): void {
+  askedPage = undefined
   // A returning customer's last record names the first tab already: its page need not wait for
   // the new record (which takes it over when it names the same tab).
   const stored = readHomeRecord()
   if (stored) askFirstPage(stored)
-  void prefetchIndexData(recordQuery()).then((reply) => {
-    if (reply.answered && isHomeRecord(reply.data)) askFirstPage(reply.data)
+  void prefetchIndexData(recordQuery()).then((record) => {
+    if (record.ok) askFirstPage(record.value)
   })
 }
+
+// The fields of the first page asked for: the stored record and the new one mostly name the same
+// tab, whose page the home page may have taken over by the time the new record lands.
+let askedPage: string | undefined
 
 /** The first tab's first page (asked once for the same fields), and the record's own first pictures. */
 function askFirstPage(record: HomeRecord) {
   const first = firstPageQuery(record, 0, (readCurrentCity() ?? HOME_CITY).district ?? '')
-  if (first)
+  const key = first && JSON.stringify(first.query)
+  if (first && key !== askedPage) {
+    askedPage = key
     void prefetchIndexProductList(first.query).then((page) => {
-      const items = page.answered ? (page.data as { Result?: unknown } | null)?.Result : undefined
-      if (Array.isArray(items)) warmPictures(items.slice(0, FIRST_CARDS).map((item) => pictureOf(item)))
+      if (page.ok) warmPictures(page.value.items.slice(0, FIRST_CARDS).map(pictureOf))
     })
-  const slide = Array.isArray(record.SlideList) ? record.SlideList[0] : undefined
-  const tiles = Array.isArray(record.MCateList) ? record.MCateList : []
-  warmPictures([slide?.Src, ...tiles.map((t) => t?.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
+  }
+  const slide = record.SlideList?.[0]
+  const tiles = record.MCateList ?? []
+  warmPictures([slide?.Src, ...tiles.map((t) => t.Src)].map((src) => (typeof src === 'string' && src ? domain + src : undefined)))
 }
 
-function pictureOf(item: unknown): string | undefined {
-  const image = (item as { image?: unknown } | null)?.image
-  return typeof image === 'string' && image ? image : undefined
+function pictureOf(item: Record<string, unknown>): string | undefined {
+  return textOf(item.image)
 }

@@ -10,11 +10,6 @@ export const ROOT_MCATE_KEY = 'root_MCateList'
 
 export type { AdItem, HomeRecord, HomeTab, MCateItem, SlideItem } from '@/api/home'
 
-/** A body that carries the home fields; an error page or a refusal is none. */
-export function isHomeRecord(body: unknown): body is HomeRecord {
-  return homeRecordOf(body) !== undefined
-}
-
 /** The stored record, read as an answer is: a stored value of another shape is none. */
 export function readHomeRecord(): HomeRecord | undefined {
   return homeRecordOf(platform().storage.getSync(HOME_RECORD_KEY))

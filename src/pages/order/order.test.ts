@@ -115,6 +115,28 @@ describe('order lists', { timeout: 20_000 }, () => {
     expect(slide(h, 1).find('.cellempty').exists()).toBe(false)
   })
 
+  it('shows no empty picture while a first page is on its way, and the failure with a retry when none came', async () => {
+    const h = await open('/pages/order/order?state=1')
+    const flip = (switches: object) => h.site.handle({ method: 'POST', url: '/__fake/switch', headers: {}, body: JSON.stringify(switches) })
+    await flip({ delay: { GetMyOrders: 200 } })
+    lists(h).currentIndex = 5
+    await settle()
+    expect(slide(h, 5).find('.cellempty').exists()).toBe(false)
+    // The answer's cards then come in its place.
+    await vi.waitFor(() => expect(slide(h, 5).find('.zv-order-card').exists()).toBe(true))
+
+    await flip({ delay: null, down: ['GetMyOrders'] })
+    lists(h).currentIndex = 6
+    await settle()
+    expect(slide(h, 6).find('.cellempty').exists()).toBe(false)
+    await flip({ down: null })
+    const sent = asked(h, 'GetMyOrders').length
+    await slide(h, 6).find('.zv-load-failed__retry').trigger('click')
+    await settle()
+    expect(asked(h, 'GetMyOrders')).toHaveLength(sent + 1)
+    expect(slide(h, 6).find('.zv-load-failed').exists()).toBe(false)
+  })
+
   it('cancels an unpaid order once after the dialog, reloads the tab and shows the site text', async () => {
     const h = await open('/pages/order/order?state=1')
     const order = lists(h).navList[1].list.items[0]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { headerFade, pullOffset } from './user'
+import { headerFade } from './user'
 import { openMemberPage, sent, shown } from './member.fixture'
 import { settle } from '@/test/harness'
 
@@ -143,7 +143,7 @@ describe('my tab', () => {
   it('reloads on a pull released after any downward drag, and springs back', async () => {
     const t = await openMemberPage('/pages/user/user', { uid: 7 })
     const cover = shown(t).find('[data-test="cover"]')
-    const touch = (type: string, pageY: number) => cover.trigger(type, { touches: [{ pageY }] })
+    const touch = (type: string, clientY: number) => cover.trigger(type, { touches: [{ clientY }] })
     await touch('touchstart', 100)
     await touch('touchmove', 190)
     expect((cover.element as HTMLElement).style.transform).toBe('translateY(80px)')
@@ -171,16 +171,5 @@ describe('my tab motion', () => {
     [300, 1, '#666666'],
   ])('fades the header at a scroll of %i px', (t, bga, color) => {
     expect(headerFade(t)).toEqual({ bga, color })
-  })
-
-  it.each([
-    [0, 0],
-    [40, 40],
-    [80, 80],
-    [90, 80],
-    [100, undefined],
-    [150, undefined],
-  ])('moves the panel by a drag of %i px to %s', (d, offset) => {
-    expect(pullOffset(d)).toBe(offset)
   })
 })

@@ -7,28 +7,17 @@ import { navigateTo } from '@/platform/screen/router'
 import { uidOf, useStore } from '@/store'
 import { commitFreshRecord, getAllCouponsList, getUserFollow, pointChangeCoupon, type Coupon, type UserFollow } from '@/api/member'
 import { showRefused } from '@/api/outcome'
+import { usePullCover } from '@/platform/screen/pullCover'
 
 export const LOGIN_URL = '/pages/public/login'
 
 const emptyStatistic = (): UserFollow => ({ Follow: 0, Collection: 0, Experience: 0 })
-
-/** The pull gesture: how far the panel follows the finger, and where it stops following. */
-export const PULL_HOLD_PX = 80
-export const PULL_LIMIT_PX = 100
-const PULL_TRANSITION = 'transform .1s linear'
-const SPRING_TRANSITION = 'transform 0.3s cubic-bezier(.21,1.93,.53,.64)'
 
 /** The header's background opacity and icon colour at a scroll offset (px). */
 export function headerFade(t: number): { bga: number; color: string } {
   if (t <= 0) return { bga: 0, color: '#FFFFFF' }
   if (t < 100) return { bga: t / 100, color: '#999999' }
   return { bga: 1, color: '#666666' }
-}
-
-/** Where the panel goes for a drag of d px: a translation, or nothing (it stays as it is). */
-export function pullOffset(d: number): number | undefined {
-  if (d >= PULL_LIMIT_PX) return undefined
-  return Math.min(d, PULL_HOLD_PX)
 }
 
 export function useMyTab() {
@@ -41,16 +30,12 @@ export function useMyTab() {
   const IsSignIn = ref(false)
   const view = reactive({
     pageAtTop: true,
-    moving: false,
     bga: 0,
     color: 'rgba(255,255,255,1)',
     topStatusBarHeight: statusBar,
     mtop: (system.platform === 'ios' ? -180 : -190) + statusBar,
-    coverTransform: 'translateY(0px)',
-    coverTransition: '0s',
   })
   let exchanging = false
-  let startY = 0
 
   function navTo(url: string) {
     void navigateTo(store.hasLogin ? url : LOGIN_URL)
@@ -116,31 +101,8 @@ export function useMyTab() {
     view.pageAtTop = t <= 0
   }
 
-  function coverTouchstart(pageY: number) {
-    if (!view.pageAtTop) return
-    view.coverTransition = PULL_TRANSITION
-    startY = pageY
-  }
-
-  function coverTouchmove(pageY: number) {
-    if (!view.pageAtTop) return
-    const d = pageY - startY
-    if (d < 0) {
-      view.moving = false
-      return
-    }
-    view.moving = true
-    const offset = pullOffset(d)
-    if (offset !== undefined && offset > 0) view.coverTransform = `translateY(${offset}px)`
-  }
-
-  function coverTouchend() {
-    if (!view.moving) return
-    refresh()
-    view.moving = false
-    view.coverTransition = SPRING_TRANSITION
-    view.coverTransform = 'translateY(0px)'
-  }
+  // Only from the top of the page, and a release reloads the figures.
+  const cover = usePullCover({ atTop: () => view.pageAtTop, onRelease: () => refresh() })
 
   return {
     store,
@@ -157,8 +119,6 @@ export function useMyTab() {
     loadCounponList,
     refresh,
     scroll,
-    coverTouchstart,
-    coverTouchmove,
-    coverTouchend,
+    cover,
   }
 }

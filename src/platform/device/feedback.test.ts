@@ -29,9 +29,38 @@ describe('VantFeedback', () => {
     [{ title: '保存成功' }, { message: '保存成功', duration: 1500, forbidClick: false, type: 'success', 'aria-label': '保存成功' }],
     [{ title: '提交中...', duration: 10_000, mask: true, icon: 'none' as const }, { message: '提交中...', duration: 10_000, forbidClick: true, type: 'text', 'aria-label': '提交中...' }],
     [{ title: 'x', icon: 'error' as const }, { message: 'x', duration: 1500, forbidClick: false, type: 'fail', 'aria-label': 'x' }],
-  ])('shows the toast %j as %j', (opts, expected) => {
-    new VantFeedback().toast(opts)
+  ])('shows the toast %j as %j', async (opts, expected) => {
+    await new VantFeedback(async () => {}).toast(opts)
     expect(vant.showToast).toHaveBeenCalledWith(expected)
+  })
+
+  it('shows a toast with an icon only once the icon font is in, which loads once; a text toast needs none', async () => {
+    let fontIn!: () => void
+    const font = vi.fn(() => new Promise<void>((r) => (fontIn = r)))
+    const fb = new VantFeedback(font)
+    void fb.toast({ title: '文字', icon: 'none' })
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
+    expect(font).not.toHaveBeenCalled()
+    // The first toast with an icon, 10 ms after start: it waits for the font, then shows with it.
+    const shown = fb.toast({ title: '已收藏' })
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
+    fontIn()
+    await shown
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '已收藏', type: 'success' }))
+    // Later ones show at once.
+    void fb.toast({ title: '失敗', icon: 'error' })
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '失敗', type: 'fail' }))
+    expect(font).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the toast without its icon when the font fails, and asks for the font again next time', async () => {
+    const font = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined)
+    const fb = new VantFeedback(font)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await fb.toast({ title: 'a' })
+    await fb.toast({ title: 'b' })
+    expect(vant.showToast).toHaveBeenCalledTimes(2)
+    expect(font).toHaveBeenCalledTimes(2)
   })
 
   it('changes the text of the loading indicator while it shows, and only then', () => {
@@ -44,10 +73,10 @@ describe('VantFeedback', () => {
     expect(vant.handles[0].message).toBe('正在下載37%  ')
   })
 
-  it('leaves a toast that replaced the loading indicator when the loading is hidden', () => {
-    const fb = new VantFeedback()
+  it('leaves a toast that replaced the loading indicator when the loading is hidden', async () => {
+    const fb = new VantFeedback(async () => {})
     fb.showLoading({ title: '保存中...' })
-    fb.toast({ title: '保存失敗，稍後再試', duration: 2000 })
+    await fb.toast({ title: '保存失敗，稍後再試', duration: 2000 })
     fb.hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
     fb.hideToast()

@@ -10,10 +10,24 @@ import {
   type ToastType,
   type ToastWrapperInstance,
 } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
+// The styles of the toast, the dialog and the sheet, all but the icon font (28 kB): that comes with
+// the first toast or sheet that shows an icon.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+// The picture viewer's (its close icon is not used).
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type PreviewOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
@@ -34,20 +48,35 @@ function named(options: ToastOptions_, name: string): ToastOptions_ {
 /** Toasts and dialogs of Vant. Vant keeps one toast at a time, and the loading indicator is one of them. */
 export class VantFeedback implements FeedbackAdapter {
   private showing: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
+  private iconFont: Promise<void> | undefined
+  private iconFontIn = false
 
-  toast(opts: ToastOptions): void {
-    const handle = showToast(
-      named(
-        {
-          message: opts.title,
-          duration: opts.duration ?? TOAST_DURATION,
-          forbidClick: opts.mask ?? false,
-          type: TOAST_TYPES[opts.icon ?? 'success'],
-        },
-        opts.title,
-      ),
+  constructor(private readonly loadIconFont: () => Promise<unknown> = () => import('vant/es/icon/index.css')) {}
+
+  /**
+   * Shows what has an icon once the icon font is in: at once after the first time. A font that
+   * fails to load still lets it show (without its icon), and is asked for again next time.
+   */
+  private withIcons(show: () => void): void | Promise<void> {
+    if (this.iconFontIn) return show()
+    this.iconFont ??= this.loadIconFont().then(
+      () => void (this.iconFontIn = true),
+      (err: unknown) => {
+        this.iconFont = undefined
+        console.error('icon font failed to load', err)
+      },
     )
-    this.showing = { kind: 'toast', handle }
+    return this.iconFont.then(show)
+  }
+
+  // The loading indicator is a spinner and a text toast has no icon: neither waits for the font.
+  toast(opts: ToastOptions): void | Promise<void> {
+    const type = TOAST_TYPES[opts.icon ?? 'success']
+    const show = () => {
+      const options = { message: opts.title, duration: opts.duration ?? TOAST_DURATION, forbidClick: opts.mask ?? false, type }
+      this.showing = { kind: 'toast', handle: showToast(named(options, opts.title)) }
+    }
+    return type === 'success' || type === 'fail' ? this.withIcons(show) : show()
   }
 
   hideToast(): void {
@@ -92,7 +121,9 @@ export class VantFeedback implements FeedbackAdapter {
     }
   }
 
-  actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
+  // A sheet with a title has a close button (an icon).
+  async actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
+    if (opts.title) await this.withIcons(() => {})
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

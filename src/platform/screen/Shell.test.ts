@@ -52,7 +52,7 @@ describe('back with a share sheet open', () => {
 
 describe('a page that is not built yet', () => {
   it.each([
-    ['a route with its own bar', '/spages/store/list'],
+    ['a route with its own bar', '/pages/notice/search'],
     ['a route with a system bar', '/pages/user/coupons'],
   ])('%s has a back control that leads back', async (_kind, url) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
