@@ -169,6 +169,40 @@ async function feedList(baseURL: string) {
 }
 
 /**
+ * The chat thread: the chats' screen over a conversation of 2,000 records (1,900 through history
+ * pages put in front, 100 arriving live), scrolled from the end to the top and back at 4× CPU
+ * throttling. Runs on the bench's own page (bench/chat/) with the chats' screen and core.
+ */
+async function chatThread(baseURL: string) {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${baseURL}/bench/chat/index.html`)
+    await page.waitForFunction(() => (window as unknown as { __bench: { done: boolean } }).__bench?.done, undefined, { polling: 200, timeout: 180_000 })
+    const records = await page.evaluate(() => (window as unknown as { __bench: { records: number } }).__bench.records)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const pass = (await page.evaluate(SCROLL_PASS('.zv-list'))) as { frames: number[]; elements: number }
+    const liveNodes = (await page.evaluate(LIVE_NODES('.zv-list'))) as number
+    return {
+      figure: 'chat-thread',
+      page: 'bench/chat (the chats\' screen)',
+      records,
+      domElements: pass.elements,
+      domNodes: liveNodes,
+      frames: pass.frames.length,
+      missedFrames: pass.frames.filter((f) => f > 20).length,
+      p95FrameMs: Number(p95(pass.frames).toFixed(1)),
+      cpuThrottling: 4,
+      budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+/**
  * What the first screen loads: every script and style file that came before the first product
  * card of the home list was painted (idle preloads that come later are no part of it).
  */
@@ -634,7 +668,7 @@ async function main() {
     await server.close()
   }
   if (wanted('memory')) await memory()
-  if (wanted('long-list')) await benchPages()
+  if (wanted('long-list') || wanted('chat-thread')) await benchPages()
 }
 
 async function memory() {
@@ -671,12 +705,13 @@ async function benchPages() {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html' } } },
+    build: { outDir: listOutDir, emptyOutDir: true, rollupOptions: { input: { list: 'bench/list/index.html', chat: 'bench/chat/index.html' } } },
   })
   const server = await preview({ configFile: 'vite.config.ts', build: { outDir: listOutDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const baseURL = server.resolvedUrls!.local[0].replace(/\/$/, '')
-    console.log(JSON.stringify(await longList(baseURL, BENCH_LIST)))
+    if (wanted('long-list')) console.log(JSON.stringify(await longList(baseURL, BENCH_LIST)))
+    if (wanted('chat-thread')) console.log(JSON.stringify(await chatThread(baseURL)))
   } finally {
     await server.close()
   }

@@ -167,6 +167,7 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
   const actions: Record<HandlerName, Map<string, ActionFn>> = { shop: new Map(), store: new Map() }
   const pages = new Map<string, ActionFn>()
   registerAreas(opts.areas ?? allAreas, actions, pages)
+  const frameHandlers = Object.values(opts.areas ?? allAreas).flatMap((area) => (area.socket ? [area.socket] : []))
 
   function userOfToken(token: string | null | undefined): UserRecord | undefined {
     const uid = token ? state.sessions.get(token) : undefined
@@ -386,6 +387,7 @@ export function createFakeSite(opts: FakeSiteOptions = {}): FakeSite {
               peer.send(JSON.stringify({ type: 'unreadmsgcount', content: state.unread.get(uid) ?? 0 }))
             } else {
               state.chats.push({ uid, record })
+              for (const handle of frameHandlers) handle({ uid, record, state, site })
             }
           }
         },

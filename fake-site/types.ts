@@ -122,6 +122,14 @@ export interface ActionArea {
    * view. Their `fields` are the query and form; their `user` is that of the `token` field.
    */
   pages?: Record<string, ActionFn>
+  /** Records the app sent on a socket that the site does not answer itself (chat, read receipts). */
+  socket?: (frame: SocketFrame) => void
+}
+
+/** One record of a socket frame, with the user whose socket it came on. */
+export interface SocketFrame extends ReceivedFrame {
+  state: SiteState
+  site: FakeSite
 }
 
 export interface FakeSite {

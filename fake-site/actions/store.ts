@@ -169,6 +169,11 @@ function getStoreIndexData(ctx: ActionContext) {
   return storeRecord(s, ctx.state, ctx.user?.uid)
 }
 
+/** While a staff member can log in, the site knows whether they are online: a socket of theirs is open. */
+function onlineStatus(ctx: ActionContext, uid: number, otherwise: boolean): boolean {
+  return ctx.state.users.has(uid) ? ctx.site.socketsOf(uid).length > 0 : otherwise
+}
+
 /** The service-area text of a staff member, as the staff page shows it; "" for one without. */
 export function staffAreaText(peopleId: string): string {
   return Object.hasOwn(extras.people, peopleId) ? (extras.people[peopleId].ServiceAreaList ?? '') : ''
@@ -176,14 +181,20 @@ export function staffAreaText(peopleId: string): string {
 
 function getStoreStaffInfo(ctx: ActionContext) {
   const m = personOf(ctx)
-  if (!m) return refusal('找不到服務人員')
+  if (!m) {
+    // A chat with a customer names them through the same action.
+    const uid = positiveId(ctx.fields.storeUid)
+    const user = uid === undefined ? undefined : ctx.state.users.get(uid)
+    if (!user || !ctx.user) return refusal('找不到服務人員')
+    return { StaffList: [{ StoreUid: user.uid, NickName: user.NickName, Logo: user.picture }], OnLineStatus: onlineStatus(ctx, user.uid, false) }
+  }
   const extra = extras.people[m.StoreUid]
   return {
     StaffList: [staffRecord(m, ctx.state, ctx.user?.uid)],
     ServiceTimeList: serviceDays(`staff|${m.StoreUid}`),
     Notice: extra?.Notice ?? null,
     ServiceAreaList: extra?.ServiceAreaList ?? '',
-    OnLineStatus: extra?.OnLineStatus ?? false,
+    OnLineStatus: onlineStatus(ctx, m.StoreUid, extra?.OnLineStatus ?? false),
   }
 }
 

@@ -31,10 +31,10 @@ describe('store actions with replies of the wrong shape', () => {
     const h = await harness()
     answerWith(h, 'shop', 'getStoreStaffInfo', { StaffList: [null], ServiceTimeList: [null, { dateStr: '今天' }], Notice: 5, ServiceAreaList: ['大安區', null, '信義區'] })
     const info = await getStoreStaffInfo(501)
-    expect(info.ok && info.value).toEqual({ person: undefined, days: [{ dateStr: '今天' }], Notice: undefined, area: '大安區、信義區' })
-    answerWith(h, 'shop', 'getStoreStaffInfo', { StaffList: [{ StoreUid: 501 }], ServiceAreaList: { a: 1 } })
+    expect(info.ok && info.value).toEqual({ person: undefined, days: [{ dateStr: '今天' }], Notice: undefined, area: '大安區、信義區', online: false })
+    answerWith(h, 'shop', 'getStoreStaffInfo', { StaffList: [{ StoreUid: 501 }], ServiceAreaList: { a: 1 }, OnLineStatus: 1 })
     const other = await getStoreStaffInfo(501)
-    expect(other.ok && other.value).toEqual({ person: { StoreUid: 501 }, days: undefined, Notice: undefined, area: '' })
+    expect(other.ok && other.value).toEqual({ person: { StoreUid: 501 }, days: undefined, Notice: undefined, area: '', online: true })
   })
 
   it('categories with a name only, days that are records only', async () => {

@@ -53,6 +53,8 @@ export interface StaffInfo {
   Notice?: string | null
   /** The service area, as one text. */
   area: string
+  /** Whether the staff member is online now (`OnLineStatus`). */
+  online: boolean
 }
 
 /** The service area as one text: a text as it came, a list of texts joined. */
@@ -73,6 +75,7 @@ export async function getStoreStaffInfo(storeUid: Id): Promise<Outcome<StaffInfo
       days: body.ServiceTimeList === undefined ? undefined : recordsOf<ServiceDay>(body.ServiceTimeList),
       Notice: typeof notice === 'string' || notice === null ? notice : undefined,
       area: areaText(body.ServiceAreaList),
+      online: !!body.OnLineStatus,
     }
   })
 }

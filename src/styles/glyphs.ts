@@ -32,6 +32,9 @@ export const glyphs: Readonly<Record<string, string>> = {
   'icon-bianji': 'edit', // bookable times
   'icon-shoucang': 'heart', // the sample product card's favourite mark, the home page's promises
   'icon-gouwuche': 'shopping-cart', // the sample product card's cart mark, the home header's cart
+  'icon-more-filled': 'dots', // the chat menu
+  'icon-jia2': 'circle-plus', // the chat's more panel
+  'icon-tupian': 'photo', // the chat's album tile
   'icon-jia': 'plus', // add a service, add a service item group
   'icon-zitijiacu': 'bold', // the details editor's tools, in their toolbar order
   'icon-zitixieti': 'italic',

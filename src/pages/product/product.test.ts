@@ -300,7 +300,8 @@ describe('product page', { timeout: 20_000 }, () => {
     await h.nav.navigateBack()
     await h.wrapper.find('.product__recharge').trigger('click')
     await flushPromises()
-    expect(toasts(h)).toEqual(['請先登入'])
+    // The chat page's own login gate, then the recharge button's.
+    expect(toasts(h)).toEqual(['請先登入', '請先登入'])
     await vi.waitFor(() => expect(h.nav.top!.fullPath).toBe('/pages/public/login'), { timeout: 10_000 })
   })
 })

@@ -13,6 +13,7 @@ import { CapacitorRuntime } from './runtime/index'
 import { whenIdle } from './idle'
 import { onFirstUse } from './lazy'
 import { CapacitorAnalytics } from './analytics'
+import { defaultKeyboard } from './keyboard'
 
 /** The real adapters, with storage loaded and the launch address read, ready for the app to mount. */
 export async function createDefaultPlatform(): Promise<Platform> {
@@ -48,6 +49,7 @@ export async function createDefaultPlatform(): Promise<Platform> {
     // Asked for at login only.
     push: onFirstUse(() => import('./push').then((m) => new m.CapacitorPush()), { getClientInfo: true }),
     analytics: new CapacitorAnalytics(),
+    keyboard: defaultKeyboard(),
   }
 }
 

@@ -13,7 +13,7 @@ describe('createFakePlatform', () => {
     expect(b.storage).not.toBe(a.storage)
     expect(b.http).toBeInstanceOf(FakeHttp)
     expect(Object.keys(a).sort()).toEqual(
-      ['analytics', 'clipboard', 'download', 'feedback', 'http', 'location', 'media', 'push', 'runtime', 'share', 'socket', 'storage', 'system', 'upload', 'vibration'],
+      ['analytics', 'clipboard', 'download', 'feedback', 'http', 'keyboard', 'location', 'media', 'push', 'runtime', 'share', 'socket', 'storage', 'system', 'upload', 'vibration'],
     )
   })
 

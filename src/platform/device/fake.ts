@@ -14,6 +14,7 @@ import { FakeMedia } from './media'
 import { FakeRuntime } from './runtime/fake'
 import { FakePush } from './push'
 import { FakeAnalytics } from './analytics'
+import { FakeKeyboard } from './keyboard'
 
 /** Every adapter as its in-memory fake, typed so tests reach the recording and scripting members. */
 export interface FakePlatform extends Platform {
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   runtime: FakeRuntime
   push: FakePush
   analytics: FakeAnalytics
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -51,6 +53,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     runtime: new FakeRuntime(),
     push: new FakePush(),
     analytics: new FakeAnalytics(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   }
 }

@@ -33,6 +33,13 @@ export interface FeedbackAdapter {
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Resolves to the chosen index, or -1 when the sheet was cancelled. */
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number>
+  /** The full-screen picture viewer on `current` (an entry of `urls`), without a page indicator. */
+  previewImage(opts: PreviewOptions): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current: string
 }
 
 export type LoadingMark = number
@@ -106,6 +113,10 @@ export class LazyFeedback implements FeedbackAdapter {
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
     return this.run((f) => f.actionSheet(opts))
   }
+
+  previewImage(opts: PreviewOptions): void {
+    void this.run((f) => f.previewImage(opts))
+  }
 }
 
 export interface ShownToast {
@@ -129,6 +140,7 @@ export class FakeFeedback implements FeedbackAdapter {
   readonly modalAnswers: boolean[] = []
   readonly actionSheets: Array<{ itemList: string[]; title?: string }> = []
   readonly actionSheetAnswers: number[] = []
+  readonly previews: PreviewOptions[] = []
 
   /** The title of the toast on screen, if one shows. */
   get toastTitle(): string | undefined {
@@ -178,5 +190,9 @@ export class FakeFeedback implements FeedbackAdapter {
   async actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
     this.actionSheets.push({ itemList: [...opts.itemList], title: opts.title })
     return this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : -1
+  }
+
+  previewImage(opts: PreviewOptions): void {
+    this.previews.push({ urls: [...opts.urls], current: opts.current })
   }
 }

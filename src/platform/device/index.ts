@@ -13,6 +13,7 @@ import type { MediaAdapter } from './media'
 import type { AppRuntimeAdapter } from './runtime/index'
 import type { PushAdapter } from './push'
 import type { AnalyticsAdapter } from './analytics'
+import type { KeyboardAdapter } from './keyboard'
 
 /** Every device capability the app uses. Pages reach the device only through these. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   runtime: AppRuntimeAdapter
   push: PushAdapter
   analytics: AnalyticsAdapter
+  keyboard: KeyboardAdapter
 }
 
 let current: Platform | undefined

@@ -3,6 +3,7 @@ import {
   ActionSheet,
   closeToast,
   showDialog,
+  showImagePreview,
   showLoadingToast,
   showToast,
   type ToastOptions as ToastOptions_,
@@ -22,7 +23,12 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
-import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type ToastOptions } from './feedback'
+// The picture viewer's (its close icon is not used).
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+import { LoadingMarks, TOAST_DURATION, type FeedbackAdapter, type LoadingMark, type ModalOptions, type PreviewOptions, type ToastOptions } from './feedback'
 
 const TOAST_TYPES: Record<NonNullable<ToastOptions['icon']>, ToastType> = {
   none: 'text',
@@ -149,5 +155,10 @@ export class VantFeedback implements FeedbackAdapter {
       })
       app.mount(host)
     })
+  }
+
+  previewImage(opts: PreviewOptions): void {
+    const images = opts.urls.includes(opts.current) ? opts.urls : [opts.current]
+    showImagePreview({ images, startPosition: images.indexOf(opts.current), showIndex: false, closeOnPopstate: false })
   }
 }
