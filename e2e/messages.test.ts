@@ -15,6 +15,7 @@ const badge = (page: Page) => page.locator('.zv-tabbar__item').nth(2).locator('.
 async function messagesTab(uid: number): Promise<Page> {
   const context = await phone(browser(), { ...returning, userInfo: user(uid) })
   const page = await context.newPage()
+  page.setDefaultTimeout(10_000)
   await page.clock.install()
   await page.goto('/#/pages/notice/notice')
   await page.locator('.zv-page').first().waitFor()

@@ -87,8 +87,8 @@ export function useMessages(timers: PageTimers) {
     } else state.loadingType = outcome.answered ? 'noMore' : 'more'
   }
 
-  // The unread query, 1,000 ms after every show; while there is no socket yet it is tried again
-  // each second, with one retry pending per page however often the tab is shown.
+  // The unread query, 1,000 ms after every show; while there is no open socket yet it is tried
+  // again each second, with one retry pending per page however often the tab is shown.
   let retry: TimerHandle | undefined
   function queryUnread() {
     timers.later(UNREAD_DELAY_MS, () => void sendUnread())
@@ -96,10 +96,9 @@ export function useMessages(timers: PageTimers) {
   async function sendUnread() {
     // Logged out: nobody to ask for; the next show starts again.
     if (!store.hasLogin) return
-    if (getApp().globalData.SocketTask) {
-      await socketSend(unreadFrame(chatUser(store.userInfo)))
-      return
-    }
+    // A socket still opening takes no frame: that send is tried again like a missing socket.
+    if (getApp().globalData.SocketTask && (await socketSend(unreadFrame(chatUser(store.userInfo))))) return
+    if (!timers.alive()) return
     retry ??= timers.later(UNREAD_DELAY_MS, () => {
       retry = undefined
       void sendUnread()
