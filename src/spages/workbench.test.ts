@@ -203,6 +203,23 @@ describe('merchant conversations', () => {
     const t = await openMemberPage('/spages/chat/chat', { uid: 21 })
     expect(t.platform.feedback.toasts).toEqual([])
   })
+
+  it('lifts the input bar by the keyboard while the field has the focus, and lowers it on blur', async () => {
+    const t = await openMemberPage('/spages/chat/chat?id=3', { uid: 21 })
+    const bar = () => (shown(t).find('.talk__bar').element as HTMLElement).style.bottom
+    const input = shown(t).find('.talk__input')
+    await input.trigger('focus')
+    t.platform.keyboard.play(291)
+    await flushPromises()
+    expect(bar()).toBe('291px')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(bar()).toBe('0px')
+    // A height reported while the field is not focused moves nothing.
+    t.platform.keyboard.play(300)
+    await flushPromises()
+    expect(bar()).toBe('0px')
+  })
 })
 
 describe('merchant account pages', () => {
