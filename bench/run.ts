@@ -460,7 +460,7 @@ const chatRoad: HeapRoad = {
       road: 'messages tab → a conversation → back, messages tab → support chat → back',
       async cycle() {
         await visit('Mia', 'pages/notice/service1', '.chat-cell')
-        await visit('客服小幫手', 'pages/notice/service2', '.chat-cell')
+        await visit('客服小幫手', 'pages/notice/service2', 'textarea')
       },
     }
   },
