@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumPath, launch } from '../e2e/support/chromium.ts'
 import { homeRecord } from '../fake-site/actions/home.ts'
 import { createFakeSite } from '../fake-site/site.ts'
@@ -401,15 +401,20 @@ async function quiet(page: import('playwright-core').Page): Promise<void> {
  * cycles 20 and 60 differ in "code" alone), which would hide the objects the figure is for. The
  * run with the engine as shipped is printed beside it, for reference.
  */
-async function memoryRoad(baseURL: string, jsFlags?: string) {
-  const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    await context.addInitScript(seedStorage, RETURNING)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await page.goto(baseURL)
+/** A road for the heap figure: where it starts, and one cycle of it once the start screen shows. */
+interface HeapRoad {
+  seed: Record<string, unknown>
+  path: string
+  cycles: number
+  /** Waits for the start screen; gives the road's name and its cycle. */
+  prepare(page: Page): Promise<{ road: string; cycle: () => Promise<void> }>
+}
+
+const productRoad: HeapRoad = {
+  seed: RETURNING,
+  path: '/',
+  cycles: 60,
+  async prepare(page) {
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
     // What the app loads once it is idle (the toast kit) is in before the warm-up: landing later,
     // between two marks, it would read as growth.
@@ -418,14 +423,59 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
     const card = page.locator('.zv-page[data-route="pages/index/index"] .product-card__tap').first()
     const product = page.locator('.zv-page[data-route="pages/product/product"]')
     const viaCard = await card.waitFor({ timeout: 15_000 }).then(() => true, () => false)
-
-    const cycle = async () => {
-      if (viaCard) await card.tap()
-      else await page.evaluate((url) => (window as unknown as Lusora).__lusora.navigateTo(url), '/pages/product/product?id=1001')
-      await product.locator('.product__name').getByText(/\S/).waitFor()
-      await product.locator('[data-test="back"]').tap()
-      await product.waitFor({ state: 'detached' })
+    return {
+      road: viaCard ? 'home card → product page → back' : 'home tab → product page (its route) → back',
+      async cycle() {
+        if (viaCard) await card.tap()
+        else await page.evaluate((url) => (window as unknown as Lusora).__lusora.navigateTo(url), '/pages/product/product?id=1001')
+        await product.locator('.product__name').getByText(/\S/).waitFor()
+        await product.locator('[data-test="back"]').tap()
+        await product.waitFor({ state: 'detached' })
+      },
     }
+  },
+}
+
+/**
+ * The chat road: messages tab → a conversation → back, then messages tab → support chat → back.
+ * A chat page that keeps its socket listener or its timers after it is left grows the heap every cycle.
+ */
+const chatRoad: HeapRoad = {
+  seed: { ...RETURNING, userInfo: sampleUsers.find((u) => u.uid === 7) },
+  path: '/#/pages/notice/notice',
+  cycles: 40,
+  async prepare(page) {
+    const tab = page.locator('.zv-page[data-route="pages/notice/notice"]')
+    await tab.locator('.messages__cell').first().waitFor()
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })))
+    await quiet(page)
+    const visit = async (row: string, route: string, shown: string) => {
+      await tab.locator('.zv-list-chat', { hasText: row }).first().tap()
+      const chat = page.locator(`.zv-page[data-route="${route}"]`)
+      await chat.locator(shown).first().waitFor()
+      await page.goBack()
+      await chat.waitFor({ state: 'detached' })
+    }
+    return {
+      road: 'messages tab → a conversation → back, messages tab → support chat → back',
+      async cycle() {
+        await visit('Mia', 'pages/notice/service1', '.chat-cell')
+        await visit('客服小幫手', 'pages/notice/service2', 'textarea')
+      },
+    }
+  },
+}
+
+async function memoryRoad(baseURL: string, jsFlags: string | undefined, road: HeapRoad) {
+  const browser = jsFlags ? await chromium.launch({ executablePath: chromiumPath(), args: [`--js-flags=${jsFlags}`] }) : await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await context.addInitScript(seedStorage, road.seed)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(baseURL + road.path)
+    const { road: name, cycle } = await road.prepare(page)
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
@@ -440,7 +490,7 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
     // script, which lives in the page's heap, or a reply's text not yet let go. A page left
     // behind grows all five.
     const samples: Record<string, number[]> = {}
-    for (let done = 1; done <= 60; done++) {
+    for (let done = 1; done <= road.cycles; done++) {
       await cycle()
       const mark = `cycle${Math.ceil(done / 20) * 20}`
       if ((done - 1) % 20 >= 15) (samples[mark] ??= []).push(await heap())
@@ -448,10 +498,10 @@ async function memoryRoad(baseURL: string, jsFlags?: string) {
     for (const [mark, values] of Object.entries(samples)) marks[mark] = median(values)
     const growth = (from: number, to: number) => Number((((to - from) / from) * 100).toFixed(2))
     return {
-      road: viaCard ? 'home card → product page → back' : 'home tab → product page (its route) → back',
+      road: name,
       heap: marks,
       growth20to40Percent: growth(marks.cycle20, marks.cycle40),
-      growth20to60Percent: growth(marks.cycle20, marks.cycle60),
+      ...(marks.cycle60 === undefined ? {} : { growth20to60Percent: growth(marks.cycle20, marks.cycle60) }),
     }
   } finally {
     await browser.close()
@@ -682,19 +732,21 @@ async function memory() {
   const roadServer = await preview({ configFile: 'vite.config.ts', build: { outDir: roadOutDir }, preview: { port: 0, host: '127.0.0.1' } })
   try {
     const roadURL = roadServer.resolvedUrls!.local[0].replace(/\/$/, '')
-    const { road, ...measured } = await memoryRoad(roadURL, '--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation')
-    const withJit = await memoryRoad(roadURL)
-    console.log(
-      JSON.stringify({
-        figure: 'memory',
-        road,
-        unit: 'bytes',
-        engine: 'V8 interpreter (optimising tiers off, eager feedback)',
-        ...measured,
-        withOptimisingTiers: { heap: withJit.heap, growth20to40Percent: withJit.growth20to40Percent },
-        budget: { growth20to40Percent: '< 2' },
-      }),
-    )
+    for (const heapRoad of [productRoad, chatRoad]) {
+      const { road, ...measured } = await memoryRoad(roadURL, '--no-opt --no-maglev --no-sparkplug --no-lazy-feedback-allocation', heapRoad)
+      const withJit = await memoryRoad(roadURL, undefined, heapRoad)
+      console.log(
+        JSON.stringify({
+          figure: 'memory',
+          road,
+          unit: 'bytes',
+          engine: 'V8 interpreter (optimising tiers off, eager feedback)',
+          ...measured,
+          withOptimisingTiers: { heap: withJit.heap, growth20to40Percent: withJit.growth20to40Percent },
+          budget: { growth20to40Percent: '< 2' },
+        }),
+      )
+    }
   } finally {
     await roadServer.close()
   }

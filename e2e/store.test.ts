@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sampleUsers } from '../fake-site/users'
 import { checkA11y } from './support/a11y'
-import { openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
+import { openApp, phone, returning, siteLog, siteSwitch, swipe, useBrowser } from './support/browser'
 
 const browser = useBrowser()
 
@@ -13,18 +13,6 @@ const shown = (page: Page) => page.locator('.zv-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible').last().textContent()
 const tab = (page: Page, title: string) => shown(page).locator('.store-frame__tabs .zv-tabn__item', { hasText: title })
 const slide = (page: Page, i: number) => shown(page).locator('.store-frame__slide').nth(i)
-
-/** A finger drag across the screen from one point to another, as a swipe. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** Scrolls the page's outer list to its end. */
 const scrollToEnd = (page: Page) =>

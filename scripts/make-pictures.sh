@@ -201,6 +201,19 @@ community_icon() {
 }
 community_icon
 
+# The messages tab's fixed rows: the platform's notices (a sparkle) and the support assistant (a heart).
+notice_icons() {
+  "$IM" -size 640x640 "gradient:#fde8d8-#ffffff" \
+    -draw "fill $ROSE circle 320,320 320,100" \
+    -draw "push graphic-context translate 200,200 scale 2.4,2.4 $(motif sparkle '#ffffff' '#ffffff') pop graphic-context" \
+    -resize 160x160 "${FLAT_PNG[@]}" "$STATIC/tempdataavatar/1icon.png"
+  "$IM" -size 640x640 "gradient:#dfeefa-#ffffff" \
+    -draw "fill #5b8fd6 circle 320,300 320,110 path 'M 230,440 L 200,540 L 320,470 Z'" \
+    -draw "push graphic-context translate 200,180 scale 2.4,2.4 $(motif dots '#ffffff' '#ffffff') pop graphic-context" \
+    -resize 160x160 "${FLAT_PNG[@]}" "$STATIC/tempdataavatar/2icon.png"
+}
+notice_icons
+
 # Store logos.
 logos=(flower stones eye bottle leaf)
 for i in "${!logos[@]}"; do

@@ -81,6 +81,18 @@ export async function pullDown(page: Page, from = 200): Promise<void> {
   await cdp.detach()
 }
 
+/** A finger drag across the screen from one point to another, as a swipe. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A sample user's login record, as the fake site keeps it. */
 export async function sampleUser(uid: number): Promise<Record<string, unknown>> {
   const { default: users } = await import('../../fake-site/data/users.json', { with: { type: 'json' } })

@@ -72,7 +72,7 @@ function seed(state: SiteState): ChatState {
       },
     }))
   }
-  return { conversations, fetched: {}, unreadBy: {}, rejected: {}, reports: [], received: [] }
+  return { conversations, fetched: {}, unreadBy: { ...(data.unread as Record<string, number>) }, rejected: {}, reports: [], received: [] }
 }
 
 export const chatState = (state: SiteState) => areaState(state, 'chat', () => seed(state))

@@ -13,6 +13,7 @@ import { discoveryArea } from './discovery.ts'
 import { homeArea } from './home.ts'
 import { memberArea } from './member.ts'
 import { merchantArea } from './merchant.ts'
+import { noticeArea } from './notice.ts'
 import { ordersArea } from './orders.ts'
 import { payArea } from './pay.ts'
 import { productArea } from './product.ts'
@@ -33,6 +34,7 @@ export const allAreas: Readonly<Record<string, ActionArea>> = {
   home: homeArea,
   member: memberArea,
   merchant: merchantArea,
+  notice: noticeArea,
   orders: ordersArea,
   pay: payArea,
   product: productArea,

@@ -6,6 +6,7 @@ import type { ShareSheetExpose } from '@/components/share/sheet'
 import { mountPage, type Harness } from '@/test/harness'
 import { setNavigationBarTitle, usePageChrome } from './chrome'
 import { onBackPress, onLoad, onPullDownRefresh } from './lifecycle'
+import NotAvailable from './NotAvailable.vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -56,7 +57,8 @@ describe('a page that is not built yet', () => {
     ['a route with a system bar', '/pages/user/coupons'],
   ])('%s has a back control that leads back', async (_kind, url) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const t = await mountPage(url, { below: ['/pages/user/user'] })
+    // Pages keep getting built: the stand-in is put in place of the page file.
+    const t = await mountPage(url, { below: ['/pages/user/user'], component: NotAvailable })
     const path = url.slice(1)
     expect(t.wrapper.find(`.zv-page[data-route="${path}"] [role="status"]`).exists()).toBe(true)
     await t.wrapper.find(`.zv-page[data-route="${path}"] .zv-titlebar__back`).trigger('click')

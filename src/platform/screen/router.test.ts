@@ -104,6 +104,18 @@ describe('page stack', () => {
     expect([...nav.tabs.keys()]).toEqual(['pages/bbs/index'])
   })
 
+  it('opens a page without its slide-in when asked, and with it otherwise', async () => {
+    const { nav, wrapper } = setup()
+    await nav.reLaunch('/pages/index/index')
+    await nav.navigateTo('/pages/notice/search', { noAnimation: true })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-route="pages/notice/search"]').classes()).not.toContain('zv-page--entering')
+    await nav.navigateBack()
+    await nav.navigateTo('/pages/notice/search')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-route="pages/notice/search"]').classes()).toEqual(expect.arrayContaining(['zv-page--slide', 'zv-page--entering']))
+  })
+
   it('goes back several pages at once and never below the bottom page', async () => {
     const { nav, step, paths } = setup()
     await nav.reLaunch('/pages/index/index')

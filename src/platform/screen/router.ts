@@ -44,6 +44,8 @@ const QUIT_WINDOW_MS = 2000
 export interface NavigateOptions {
   /** Run after a navigation under way instead of being dropped: for the app's own routing. */
   wait?: boolean
+  /** navigateTo only: the page shows at once, without its route's opening animation. */
+  noAnimation?: boolean
 }
 
 /**
@@ -97,6 +99,7 @@ export class Navigator {
       if (!target) return
       if (target.route.tab !== undefined) return fail(`navigateTo cannot open the tab page ${target.route.path}; use switchTab`)
       const page = await this.create(target.route, target.query)
+      if (opts?.noAnimation) page.view.entering = false
       this.top?.hooks.fire('hide')
       this.stack.push(page)
       await this.open(page)
