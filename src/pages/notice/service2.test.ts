@@ -5,6 +5,8 @@ import type { Harness } from '@/test/harness'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
+  // Records carry the minute they were made: start each test well inside one.
+  vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
 })
 afterEach(() => {
   vi.useRealTimers()
