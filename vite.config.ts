@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
 const START_PLUGINS = /[\\/]@capacitor[\\/](preferences|app)[\\/]dist[\\/]esm[\\/]web\.js$/
@@ -18,6 +19,8 @@ export default defineConfig({
     fakeSitePlugin(),
     // The icon glyphs shipped with the app (src/styles/glyphs.ts), as `virtual:glyphs.css`.
     glyphsPlugin(),
+    // The first screen's scripts compiled while they stream in, not function by function.
+    compileHintsPlugin(),
   ],
   // Every component is written with <script setup>: the Options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
