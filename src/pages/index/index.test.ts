@@ -88,6 +88,28 @@ describe('home page: the record', () => {
     expect(tiles(h)).toHaveLength(homeRecord.MCateList.length)
   })
 
+  it("on a first start keeps the tiles' place until the record answers, and frees it when none comes", async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const h = await mountPage('/pages/index/index', {
+      beforeOpen: () => {
+        const http = platform().http as FakeHttp
+        const site = http.handler as FakeHttpHandler
+        http.handler = async (req) => {
+          if (!req.wire.url.includes('getIndexData')) return site(req)
+          await held
+          return { statusCode: 502, data: 'Bad Gateway' }
+        }
+      },
+    })
+    opened.push(h)
+    await flushPromises()
+    expect(h.wrapper.find('.home__tiles--waiting').exists()).toBe(true)
+    answer()
+    await settle(h)
+    expect(h.wrapper.find('.home__tiles').exists()).toBe(false)
+  })
+
   it('a record without tabs keeps the tabs of the build before and loads no tab', async () => {
     const h = await open()
     await waitForCards(h)

@@ -65,6 +65,8 @@ export function useHomePage(el: HomeElements) {
   const currentIndex = ref(0)
   const refreshing = ref(false)
   const updateDialogShown = ref(false)
+  // False until a record is shown or the site has answered: the tiles keep their place meanwhile.
+  const recordSettled = ref(false)
   // Px the inactive slides are moved down while a change is on its way, so they show their top
   // in the window rather than where the current tab's list has been scrolled to.
   const slideOffset = ref(0)
@@ -100,6 +102,7 @@ export function useHomePage(el: HomeElements) {
     if (!isLatest()) return
     hideLoading()
     refreshing.value = false
+    recordSettled.value = true
     if (record.ok) {
       platform().storage.setSync(HOME_RECORD_KEY, record.value)
       prefetchFirstPage(record.value)
@@ -120,6 +123,7 @@ export function useHomePage(el: HomeElements) {
     const record = readHomeRecord()
     if (!record) return
     if (!applyHomeRecord(view, record)) return
+    recordSettled.value = true
     if (currentIndex.value >= view.tabListData.length) currentIndex.value = 0
     // The tab pages of new tabs exist once rendered.
     void nextTick(() => showCurrentTab())
@@ -275,6 +279,7 @@ export function useHomePage(el: HomeElements) {
     currentIndex,
     refreshing,
     updateDialogShown,
+    recordSettled,
     slideOffset,
     tabHeight,
     visited,
