@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
 import { removableClassesPlugin } from './build/removableClasses.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
 const START_PLUGINS = /[\\/]@capacitor[\\/](preferences|app)[\\/]dist[\\/]esm[\\/]web\.js$/
@@ -23,6 +24,8 @@ export default defineConfig({
     glyphsPlugin(),
     // Only the chart types, scales and plugins the charts register are bundled (see the plugin).
     removableClassesPlugin(CHART_KIT),
+    // The first screen's scripts compiled while they stream in, not function by function.
+    compileHintsPlugin(),
   ],
   // Every component is written with <script setup>: the Options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

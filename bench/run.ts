@@ -185,6 +185,8 @@ async function chatThread(baseURL: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const pass = (await page.evaluate(SCROLL_PASS('.zv-list'))) as { frames: number[]; elements: number }
     const liveNodes = (await page.evaluate(LIVE_NODES('.zv-list'))) as number
+    const over20 = pass.frames.filter((f) => f > 20).length
+    // The long list's budget: a frame on time reads 16.67 ms give or take a tenth.
     return {
       figure: 'chat-thread',
       page: 'bench/chat (the chats\' screen)',
@@ -192,10 +194,11 @@ async function chatThread(baseURL: string) {
       domElements: pass.elements,
       domNodes: liveNodes,
       frames: pass.frames.length,
-      missedFrames: pass.frames.filter((f) => f > 20).length,
+      framesOver20ms: over20,
+      framesOver20msPercent: Number(((over20 / Math.max(1, pass.frames.length)) * 100).toFixed(2)),
       p95FrameMs: Number(p95(pass.frames).toFixed(1)),
       cpuThrottling: 4,
-      budget: { domNodes: '< 1400', p95FrameMs: '<= 16.7' },
+      budget: { domNodes: '< 1400', p95FrameMs: '<= 17', framesOver20msPercent: '<= 1' },
     }
   } finally {
     await browser.close()
@@ -560,6 +563,34 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
 }
 
 const HOME_CARD = '.zv-page[data-route="pages/index/index"] .product-card img'
+const OWN_SCREEN = 'bench-own-screen.html'
+
+/**
+ * The app's own first screen as it stands once drawn, kept as a static page: its elements and
+ * styles without any of its scripts. Timed beside the others, it shows how much of the start is
+ * the screen's own weight and how much the code that builds it.
+ */
+async function writeOwnScreen(baseURL: string) {
+  const browser = await launch()
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await context.addInitScript(seedStorage, START_SEED)
+    const page = await context.newPage()
+    await page.goto(`${baseURL}/`)
+    await page.locator(HOME_CARD).first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const html = await page.evaluate(() => {
+      // Scripts, their preloads and the styles of pages opened later go; the first screen's stay.
+      document.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove())
+      const first = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].slice(0, 2))
+      document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]').forEach((el) => first.has(el) || el.remove())
+      return '<!doctype html>' + document.documentElement.outerHTML
+    })
+    writeFileSync(`${outDir}/${OWN_SCREEN}`, html)
+  } finally {
+    await browser.close()
+  }
+}
 const FLOOR = '/bench/floor/index.html'
 
 /**
@@ -575,17 +606,21 @@ const START_SEED: Record<string, unknown> = { ...RETURNING, getIndexData: homeRe
  * come from the same runs.
  */
 async function start(baseURL: string) {
+  await writeOwnScreen(baseURL)
   const app: number[] = []
   const limit: number[] = []
   const floor: number[] = []
+  const own: number[] = []
   for (let i = 0; i < RUNS; i++) {
     app.push(await firstCardMs(baseURL, '/', HOME_CARD))
     limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
     floor.push(await firstCardMs(baseURL, FLOOR, '.card img'))
+    own.push(await firstCardMs(baseURL, `/${OWN_SCREEN}`, HOME_CARD))
   }
   const appMs = median(app)
   const staticMs = median(limit)
   const floorMs = median(floor)
+  const ownMs = median(own)
   const ratio = (a: number, b: number) => Number((a / b).toFixed(2))
   return {
     figure: 'start',
@@ -597,9 +632,12 @@ async function start(baseURL: string) {
     appOverStatic: ratio(appMs, staticMs),
     appOverFloor: ratio(appMs, floorMs),
     floorOverStatic: ratio(floorMs, staticMs),
+    // The app's own first screen without its scripts: what the screen weighs before any code runs.
+    ownScreenStatic: ownMs,
+    ownScreenOverFloor: ratio(ownMs, floorMs),
     // The same ratios run by run: how much the machine's noise moves them.
     runRatios: { appOverStatic: app.map((v, i) => ratio(v, limit[i])), appOverFloor: app.map((v, i) => ratio(v, floor[i])) },
-    runs: { app, staticPage: limit, floor },
+    runs: { app, staticPage: limit, floor, ownScreenStatic: own },
     cpuThrottling: 4,
     budget: { appOverStatic: '<= 2.0', appOverFloor: '<= 1.3' },
   }

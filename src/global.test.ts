@@ -6,8 +6,9 @@ import { mountPage } from '@/test/harness'
 import { createApi, dropImageCache, getCurrentCity, getDistrict, getImageCache, getMyLocation, msg } from './global'
 import { demoData } from './demoData'
 
-// A picture's copy is kept once the screen is idle; here at once.
-vi.mock('@/platform/device/idle', () => ({ whenIdle: (work: () => void) => work() }))
+// A picture's copy is kept once the screen is idle; here at once unless a test holds the wait.
+const idle = vi.hoisted(() => ({ held: undefined as Array<() => void> | undefined }))
+vi.mock('@/platform/device/idle', () => ({ whenIdle: (work: () => void) => (idle.held ? idle.held.push(work) : work()) }))
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -118,6 +119,26 @@ describe('getImageCache', () => {
     expect(fake.download.downloads).toHaveLength(1)
     // The file is looked for once per copy, not on every card.
     expect(exists).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a screenful of pictures in one idle wait, each once', async () => {
+    idle.held = []
+    try {
+      const other = 'https://img.example.com/p/2.jpg'
+      fake.download.files.set(picture, { statusCode: 200, body: 'jpg' })
+      fake.download.files.set(other, { statusCode: 200, body: 'jpg' })
+      await getImageCache(picture, 'md5-1')
+      await getImageCache(other, 'md5-2')
+      await getImageCache(picture, 'md5-1')
+      expect(idle.held).toHaveLength(1)
+      expect(fake.download.downloads).toHaveLength(0)
+      idle.held[0]()
+      await flushPromises()
+      expect(fake.download.downloads).toHaveLength(2)
+      expect(fake.storage.getSync('IMAGE_CACHE_INFO_md5-2')).toBeDefined()
+    } finally {
+      idle.held = undefined
+    }
   })
 
   it.each([

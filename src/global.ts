@@ -124,6 +124,21 @@ async function downloadAndKeep(url: string, key: string): Promise<void> {
   }
 }
 
+// Pictures to keep, by cache key. The copies wait until the screen is idle (the pictures it shows
+// come first), a screenful of cards in one wait rather than one each.
+const toKeep = new Map<string, string>()
+
+function keepWhenIdle(url: string, key: string): void {
+  const first = toKeep.size === 0
+  toKeep.set(key, url)
+  if (!first) return
+  whenIdle(() => {
+    const batch = [...toKeep]
+    toKeep.clear()
+    for (const [k, u] of batch) void downloadAndKeep(u, k)
+  })
+}
+
 /**
  * A loadable address of the locally saved copy of a picture, by cache key (a product's
  * `fileMd5`). Without a saved copy it starts the download, keeps the file once it has come and
@@ -134,8 +149,7 @@ export async function getImageCache(url: string, key: string | undefined): Promi
   if (!key || !url) return undefined
   const path = savedPathOf(key)
   if (!path) {
-    // The copy waits until the screen is idle: the pictures it shows come first.
-    whenIdle(() => void downloadAndKeep(url, key))
+    keepWhenIdle(url, key)
     return undefined
   }
   const download = platform().download

@@ -94,8 +94,7 @@ describe('product card: what it shows', () => {
     await mount({ ItemData: item({ reviewRate: 3.6 }) })
     expect(h.wrapper.get('.product-card__act').text()).toBe('新客優惠')
     expect(h.wrapper.get('.product-card__rank').text()).toBe('美甲熱銷榜第1名')
-    expect(h.wrapper.findAll('.zv-stars__star--full')).toHaveLength(3)
-    expect(h.wrapper.findAll('.zv-stars__star--half')).toHaveLength(1)
+    expect((h.wrapper.get('.zv-stars').element as HTMLElement).style.getPropertyValue('--zv-stars-filled')).toBe('48px')
     expect(h.wrapper.get('.zv-stars').attributes('aria-label')).toBe('3.5 / 5')
     h.wrapper.unmount()
 
