@@ -24,8 +24,9 @@ export default defineConfig({
     glyphsPlugin(),
     // Only the chart types, scales and plugins the charts register are bundled (see the plugin).
     removableClassesPlugin(CHART_KIT),
-    // The first screen's scripts compiled while they stream in, not function by function.
-    compileHintsPlugin(),
+    // The first screen's scripts compiled while they stream in, not function by function; so is
+    // the chart kit's, whose code nearly all runs as the performance page draws its charts.
+    compileHintsPlugin(CHART_KIT),
   ],
   // Every component is written with <script setup>: the Options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
