@@ -5,10 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
+import { removableClassesPlugin } from './build/removableClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
 const START_PLUGINS = /[\\/]@capacitor[\\/](preferences|app)[\\/]dist[\\/]esm[\\/]web\.js$/
+// The chart kit's one module of every chart type, scale and plugin, each a class with static fields.
+const CHART_KIT = /[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]chart\.js$/
 
 export default defineConfig({
   plugins: [
@@ -19,8 +22,11 @@ export default defineConfig({
     fakeSitePlugin(),
     // The icon glyphs shipped with the app (src/styles/glyphs.ts), as `virtual:glyphs.css`.
     glyphsPlugin(),
-    // The first screen's scripts compiled while they stream in, not function by function.
-    compileHintsPlugin(),
+    // Only the chart types, scales and plugins the charts register are bundled (see the plugin).
+    removableClassesPlugin(CHART_KIT),
+    // The first screen's scripts compiled while they stream in, not function by function; so is
+    // the chart kit's, whose code nearly all runs as the performance page draws its charts.
+    compileHintsPlugin(CHART_KIT),
   ],
   // Every component is written with <script setup>: the Options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -339,9 +339,12 @@ async function charts(baseURL: string) {
       const page = await context.newPage()
       if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const files = new Map<string, Promise<Buffer>>()
-      page.on('response', (res) => {
-        if (res.request().resourceType() === 'script') files.set(new URL(res.url()).pathname, res.body())
-      })
+      // Only the size runs read the bodies: a timed run closes its page with some still unread.
+      if (!throttle) {
+        page.on('response', (res) => {
+          if (res.request().resourceType() === 'script') files.set(new URL(res.url()).pathname, res.body())
+        })
+      }
       await page.goto(`${baseURL}/#/${route}`)
       await page.locator(`.zv-page[data-route="${route}"]`).waitFor({ timeout: 60_000 })
       return { context, page, files }

@@ -7,6 +7,7 @@ interface ChunkLike {
   type: 'chunk' | 'asset'
   isEntry?: boolean
   imports?: string[]
+  moduleIds?: string[]
 }
 
 /** The scripts an HTML page loads before it runs: its entries and what they import statically. */
@@ -22,13 +23,20 @@ export function loadedAtStart(bundle: Record<string, ChunkLike>): string[] {
   return [...found]
 }
 
+/** The scripts that hold one of the modules `of` matches. */
+export function holding(bundle: Record<string, ChunkLike>, of: RegExp): string[] {
+  return Object.entries(bundle).flatMap(([file, chunk]) => (chunk.type === 'chunk' && chunk.moduleIds?.some((id) => of.test(id)) ? [file] : []))
+}
+
 /**
  * Marks the scripts a page runs at start for eager compiling. V8 would otherwise compile each
  * function when it is first called, on the main thread; with the hint it compiles them while
  * the file streams in, on a background thread. Other engines read the line as a comment.
+ * `lazy` names modules whose script, loaded later, runs most of its code at once all the same
+ * (a page that draws its charts as it opens): their scripts carry the hint too.
  * Runs last, so the hint stays above the lines the build itself puts on top.
  */
-export function compileHintsPlugin(): Plugin {
+export function compileHintsPlugin(lazy?: RegExp): Plugin {
   return {
     name: 'lusora:compile-hints',
     apply: 'build',
@@ -36,7 +44,8 @@ export function compileHintsPlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of loadedAtStart(bundle as Record<string, ChunkLike>)) {
+        const chunks = bundle as Record<string, ChunkLike>
+        for (const file of new Set([...loadedAtStart(chunks), ...(lazy ? holding(chunks, lazy) : [])])) {
           const chunk = bundle[file]
           if (chunk.type === 'chunk' && !chunk.code.startsWith(EAGER_HINT)) chunk.code = `${EAGER_HINT}\n${chunk.code}`
         }
