@@ -1,11 +1,12 @@
 /**
  * The icon glyphs the app ships. Pages draw an icon as `<text class="iconfont icon-shezhi1" />`
- * (or `yticon`); each glyph class here names an outline icon of Tabler Icons (MIT, @tabler/icons),
- * which the build turns into a small CSS mask, drawn in the text colour at the font size. They are
- * used when the build names no icon-font host (VITE_ICONFONT_URL).
+ * (or `yticon`); each glyph class here names an outline icon of Tabler Icons (MIT), whose web font
+ * (@tabler/icons-webfont) the build cuts down to these icons: each class draws its icon's
+ * character in the text colour at the font size. They are used when the build names no icon-font
+ * host (VITE_ICONFONT_URL).
  *
  * Add glyph classes as pages need them: the class on the left, the Tabler icon name on the right
- * (the file name under node_modules/@tabler/icons/icons/outline/, without ".svg").
+ * (as in the web font's classes: `ti-search` is "search"). A name the font lacks fails the build.
  */
 export const glyphs: Readonly<Record<string, string>> = {
   'icon-shouye': 'clipboard-list', // all orders
