@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { checkA11y } from './support/a11y'
-import { openApp, phone, pullDown, returning, sampleUser, siteLog, siteSwitch, useBrowser } from './support/browser'
+import { openApp, phone, pullDown, returning, sampleUser, siteLog, siteSwitch, useBrowser, widerThanColumn } from './support/browser'
 
 const browser = useBrowser()
 
@@ -31,6 +31,7 @@ describe('community road', () => {
     const page = await open('/pages/bbs/index', 7)
     await expect.poll(() => cards(page).count()).toBe(10)
     await expect.poll(() => screen(page).locator('.zv-loadmore').textContent()).toBe('上拉顯示更多')
+    expect(await widerThanColumn(cards(page))).toEqual([])
     await checkA11y(page, 'community feed')
     await scrollToEnd(page)
     await expect.poll(async () => (await siteLog('getArticlelist')).map((r) => r.fields.pageIndex)).toContain('2')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { homeRecord } from '../fake-site/actions/home'
-import { openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
+import { openApp, phone, returning, siteLog, siteSwitch, useBrowser, widerThanColumn } from './support/browser'
 
 const browser = useBrowser()
 
@@ -28,6 +28,7 @@ describe('home tab', () => {
     expect(await home(page).locator('.home__tile-title').allTextContents()).toEqual(homeRecord.MCateList.map((c) => c.Title))
     expect(await home(page).locator('.zv-avatar-position__title').textContent()).toBe('不限區域')
     expect(await cards(page).first().locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await widerThanColumn(cards(page))).toEqual([])
     await page.screenshot({ path: '/tmp/shots-home/journey-home.png' })
 
     // The second tab lists the stores, in one column.

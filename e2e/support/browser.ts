@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { launch } from './chromium'
 
@@ -91,6 +91,18 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * The cards among `cards` that are wider than their waterfall column (px over, by card), which
+ * the column cuts square at its edge. None is the rule.
+ */
+export function widerThanColumn(cards: Locator): Promise<number[]> {
+  return cards.evaluateAll((els) =>
+    els
+      .map((el) => el.getBoundingClientRect().width - (el.closest('.zv-waterfall__cell')?.getBoundingClientRect().width ?? Infinity))
+      .filter((over) => over > 0.5),
+  )
 }
 
 /** A sample user's login record, as the fake site keeps it. */

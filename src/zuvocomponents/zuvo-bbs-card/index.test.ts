@@ -22,11 +22,9 @@ let h: CardHarness
 afterEach(() => h?.wrapper.unmount())
 
 describe('community card', () => {
-  it('shows the cover in a square of the column width, the whole title, the author and the likes', async () => {
+  it('is as wide as a column (its cover square at its width) and shows the whole title, the author and the likes', async () => {
     h = await mountCard(BbsCard, { ItemData: post() })
-    const cover = h.wrapper.get('.bbs-card__cover').element as HTMLElement
-    expect(cover.style.width).toBe('calc(354 * var(--rpx))')
-    expect(cover.style.height).toBe('calc(354 * var(--rpx))')
+    expect((h.wrapper.get('.bbs-card').element as HTMLElement).style.width).toBe('calc(354 * var(--rpx))')
     expect(h.wrapper.get('.bbs-card__title').text()).toBe(post().Title)
     expect(h.wrapper.get('.bbs-card__name').text()).toBe('Mia 米亞')
     expect(h.wrapper.get('.bbs-card__likes').text()).toBe('328')

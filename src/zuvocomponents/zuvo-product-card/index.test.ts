@@ -71,11 +71,9 @@ describe('product card: what it shows', () => {
     [2, 'calc(360 * var(--rpx))'],
     [4, 'calc(175 * var(--rpx))'],
     [3, `calc(${710 / 3} * var(--rpx))`],
-  ])('a list of %i columns gives a square picture of the matching side', async (column, side) => {
+  ])('a list of %i columns gives a card of the matching side (its picture square at its width)', async (column, side) => {
     await mount({ column })
-    const picture = h.wrapper.get('.product-card__picture').element as HTMLElement
-    expect(picture.style.width).toBe(side)
-    expect(picture.style.height).toBe(side)
+    expect((h.wrapper.get('.product-card').element as HTMLElement).style.width).toBe(side)
   })
 
   it.each([

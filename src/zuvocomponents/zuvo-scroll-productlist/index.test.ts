@@ -29,9 +29,9 @@ describe('product strip', () => {
     const cards = h.wrapper.findAll('.product-card')
     expect(cards).toHaveLength(n)
     expect(h.wrapper.find('.strip__more').exists()).toBe(more)
-    // Small cards: a 175 rpx picture, no tags, no stars, no buttons.
+    // Small cards: 175 rpx wide, no tags, no stars, no buttons.
     for (const part of ['.product-card__act', '.product-card__rank', '.zv-stars', 'button[data-test="fav"]', 'button[data-test="cart"]']) expect(h.wrapper.find(part).exists()).toBe(false)
-    if (n) expect((h.wrapper.get('.product-card__picture').element as HTMLElement).style.width).toBe('calc(175 * var(--rpx))')
+    if (n) expect((h.wrapper.get('.product-card').element as HTMLElement).style.width).toBe('calc(175 * var(--rpx))')
   })
 
   it('a card opens its product; "查看全部" opens all products with both ids, 0 when not given', { timeout: 30_000 }, async () => {
