@@ -23,7 +23,10 @@ const config: CapacitorConfig = {
   backgroundColor: '#ffffff',
   appendUserAgent: USER_AGENT_SUFFIX,
   ios: { scheme: 'Lusora', contentInset: 'automatic' },
-  android: { allowMixedContent: false },
+  // The code and its libraries use ES2022 (structuredClone, Object.hasOwn, Array.prototype.at and
+  // findLast): Android System WebView 98 or later. Capacitor checks it at launch and says so on
+  // Logcat. On iOS the same floor is 15.4, the deployment target to set after `npx cap add ios`.
+  android: { allowMixedContent: false, minWebViewVersion: 98 },
   plugins: {
     // Requests to the site go through the native HTTP stack on devices (no CORS in the web view).
     CapacitorHttp: { enabled: true },
