@@ -70,4 +70,3 @@ describe('window stages', () => {
     expect(keys(next.shown)).toBe('0123456789')
   })
 })
-
