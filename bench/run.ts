@@ -222,8 +222,7 @@ async function entryPayload(baseURL: string) {
       const type = res.request().resourceType()
       if (!painted && (type === 'script' || type === 'stylesheet')) files.set(new URL(res.url()).pathname, res.body())
     })
-    await page.goto(baseURL)
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
+    await firstCardOf(page, baseURL)
     painted = true
     // What the app loads on its own in the 3 s after (idle preloads): for reference, not counted.
     const later: Array<{ path: string; body: Promise<Buffer> }> = []
@@ -529,15 +528,34 @@ async function writeStaticHome(dir = outDir) {
 }
 
 // When the first product card's picture is on screen: found loaded in one frame, painted by the
-// start of the next. A text, not a function: tsx would wrap a function's inner names.
+// start of the next. The time goes out on the console, so that nothing of the harness runs in
+// the page while it starts (waiting on a value in the page would put Playwright's own script on
+// its main thread at the load event, before the app's first card but after the static page's).
+// A text, not a function: tsx would wrap a function's inner names.
+const FIRST_CARD_MARK = '__firstCard '
 const FIRST_CARD = (selector: string) => `(() => {
   const check = () => {
     const img = document.querySelector(${JSON.stringify(selector)})
-    if (img && img.complete && img.naturalWidth > 0) return requestAnimationFrame(() => { window.__firstCard = performance.now() })
+    if (img && img.complete && img.naturalWidth > 0) return requestAnimationFrame(() => console.log(${JSON.stringify(FIRST_CARD_MARK)} + performance.now()))
     requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
+
+/** Opens `url` in a page that has FIRST_CARD, and gives the time its first card was painted. */
+async function firstCardOf(page: Page, url: string): Promise<number> {
+  const painted = new Promise<number>((resolve) =>
+    page.on('console', (m) => m.text().startsWith(FIRST_CARD_MARK) && resolve(Number(m.text().slice(FIRST_CARD_MARK.length)))),
+  )
+  await page.goto(url, { waitUntil: 'commit' })
+  return withTimeout(painted, 60_000, `no first card on ${url}`)
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(what)), ms)))
+  return Promise.race([p, late]).finally(() => clearTimeout(timer))
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -554,9 +572,7 @@ async function firstCardMs(baseURL: string, path: string, selector: string): Pro
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${baseURL}${path}`)
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000 })
-    return Math.round(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
+    return Math.round(await firstCardOf(page, `${baseURL}${path}`))
   } finally {
     await browser.close()
   }
@@ -602,8 +618,8 @@ const START_SEED: Record<string, unknown> = { ...RETURNING, getIndexData: homeRe
 /**
  * The start figure: the app, the static page of the same first screen (the limit) and the floor
  * (bench/floor/, a bare Vue page built on its own that asks for the record and the first tab's
- * page side by side and draws the same screen), one after the other in each run, so both ratios
- * come from the same runs.
+ * page side by side and draws the static page's very elements and styles), one after the other
+ * in each run, so both ratios come from the same runs.
  */
 async function start(baseURL: string) {
   await writeOwnScreen(baseURL)

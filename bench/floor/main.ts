@@ -1,17 +1,16 @@
-// The start figure's floor: the same first screen drawn by a bare Vue page, built on its own with
-// no app around it. It asks the site for the home record and, beside it, for the first tab's
-// first page (the tab named by the last record in storage, as a returning customer has one),
-// as a well-written page that shows live data would, and draws the banner, the tiles and four cards.
-import { createApp, h, reactive } from 'vue'
+// The start figure's floor: the static page's screen (bench/start/staticHome.ts) drawn by a bare
+// Vue page, built on its own with no app around it. It asks the site for the home record and,
+// beside it, for the first tab's first page (the tab named by the last record in storage, as a
+// returning customer has one), as a well-written page that shows live data would, and draws the
+// same elements with the same styles as the static page: the head, banner, tiles, links, tabs
+// and four cards.
+import { createApp, h, reactive, type VNode } from 'vue'
+import { HOME_CSS, homeScreen, type Card, type Node } from '../start/staticHome.ts'
 
 interface Record {
   SlideList: Array<{ Src: string }>
   MCateList: Array<{ Title: string; Src: string }>
-  tabListData: Array<{ dataType: string; dataId: number | string }>
-}
-interface Card {
-  image: string
-  title: string
+  tabListData: Array<{ title: string; dataType: string; dataId: number | string }>
 }
 
 const HANDLER = '/AppShop/AppShopHandler.ashx'
@@ -39,16 +38,11 @@ async function load() {
 }
 void load()
 
+// The same styles as the static page, in place before the first draw.
+document.head.append(Object.assign(document.createElement('style'), { textContent: HOME_CSS }))
+
+const draw = ([tag, attrs, children]: Node): VNode => h(tag, attrs, children.map((c) => (typeof c === 'string' ? c : draw(c))))
+
 createApp({
-  render: () =>
-    h('div', [
-      h('div', { style: 'height:120px;background:#fbe3e3' }, '不限區域 購物車 請輸入要搜索的服務項目'),
-      state.record && h('img', { src: state.record.SlideList[0].Src, alt: '', style: 'display:block;width:100%;aspect-ratio:750/320' }),
-      state.record && h('div', state.record.MCateList.map((t) => h('span', [h('img', { src: t.Src, alt: '', width: 48, height: 48 }), t.Title]))),
-      h(
-        'div',
-        { style: 'display:grid;grid-template-columns:1fr 1fr;gap:8px' },
-        state.cards.map((c) => h('div', { class: 'card' }, [h('img', { src: c.image, alt: '', style: 'display:block;width:100%;aspect-ratio:1' }), h('div', c.title)])),
-      ),
-    ]),
+  render: () => h('div', homeScreen({ slide: state.record?.SlideList[0], tiles: state.record?.MCateList, tabs: state.record?.tabListData, cards: state.cards }).map(draw)),
 }).mount('#app')

@@ -1,5 +1,7 @@
-// The start figure's limit: the home tab's first screen as one static HTML page, with the same
-// banner, tiles, quick links, tabs and first product cards, and the same pictures.
+// The start figure's reference screen: the home tab's first screen with the same banner, tiles,
+// quick links, tabs and first product cards, and the same pictures. It is described once, as a
+// tree, and drawn two ways: as one static HTML page (the limit) and by a bare Vue page that asks
+// the site for its data (the floor, bench/floor/), so the two draw exactly the same elements.
 
 interface Slide {
   Src: string
@@ -11,7 +13,7 @@ interface Tile {
 interface Tab {
   title: string
 }
-interface Card {
+export interface Card {
   image: string
   title: string
   price: number | string
@@ -25,22 +27,10 @@ export interface StaticHome {
   cards: Card[]
 }
 
-const esc = (s: unknown) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+/** An element: its tag, its attributes, and its children (elements or texts). */
+export type Node = [tag: string, attrs: Record<string, string | number>, children: Array<Node | string>]
 
-export function staticHomeHtml(home: StaticHome): string {
-  const tiles = home.tiles.map((t) => `<a class="tile"><img src="${esc(t.Src)}" width="48" height="48" alt=""><span>${esc(t.Title)}</span></a>`).join('')
-  const tabs = home.tabs.map((t, i) => `<span class="tab${i === 0 ? ' cur' : ''}">${esc(t.title)}</span>`).join('')
-  const cards = home.cards
-    .map(
-      (c) =>
-        `<div class="card"><img class="card-img" src="${esc(c.image)}" alt=""><div class="card-body"><div class="card-title">${esc(c.title)}</div><div class="price">$${esc(c.price)}${c.oprice && c.oprice !== c.price ? ` <s>$${esc(c.oprice)}</s>` : ''}</div></div></div>`,
-    )
-    .join('')
-  return `<!doctype html>
-<html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Lusora</title>
-<style>
-body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#303133}
+export const HOME_CSS = `body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#303133}
 .head{background:linear-gradient(180deg,#fbe3e3,#fff);height:120px}
 .nav{display:flex;justify-content:space-between;align-items:center;height:44px;padding:0 10px;font-size:12px;font-weight:600}
 .search{height:34px;margin:3px 12px;border:1px solid #f0d2d2;border-radius:17px;background:#fff;font-size:13px;color:#a8abb2;line-height:34px;padding:0 14px}
@@ -59,14 +49,75 @@ body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#303133}
 .card-img{display:block;width:100%;aspect-ratio:1;object-fit:cover}
 .card-body{padding:5px 7px 7px}.card-title{font-size:14px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .price{color:#fa436a;font-weight:600;font-size:15px}.price s{color:#909399;font-size:11px;font-weight:400}
-</style></head><body>
-<div class="head"><div class="nav"><span>不限區域 ▾</span><span>購物車</span></div><div class="search">請輸入要搜索的服務項目</div>
-<div class="promises"><span>用心服務</span><span>售後無憂</span><span>質量保證</span><span>技術保障</span></div></div>
-<div class="top"><img class="banner" src="${esc(home.slide.Src)}" alt="">
-<div class="tiles">${tiles}</div>
-<div class="links"><div class="link"><img src="/static/tempdata/indexbtn1.png" width="40" height="40" alt="">預約上門</div><div class="link"><img src="/static/tempdata/indexbtn2.png" width="40" height="40" alt="">我要接案</div></div></div>
-<div class="tabs">${tabs}</div>
-<div class="cards">${cards}</div>
+`
+
+const HEAD: Node = [
+  'div',
+  { class: 'head' },
+  [
+    ['div', { class: 'nav' }, [['span', {}, ['不限區域 ▾']], ['span', {}, ['購物車']]]],
+    ['div', { class: 'search' }, ['請輸入要搜索的服務項目']],
+    ['div', { class: 'promises' }, ['用心服務', '售後無憂', '質量保證', '技術保障'].map((t): Node => ['span', {}, [t]])],
+  ],
+]
+
+const link = (src: string, text: string): Node => ['div', { class: 'link' }, [['img', { src, width: 40, height: 40, alt: '' }, []], text]]
+
+/** The part the home record draws: banner, tiles, quick links and tabs. */
+export function recordPart(home: Omit<StaticHome, 'cards'>): Node[] {
+  return [
+    [
+      'div',
+      { class: 'top' },
+      [
+        ['img', { class: 'banner', src: home.slide.Src, alt: '' }, []],
+        ['div', { class: 'tiles' }, home.tiles.map((t): Node => ['a', { class: 'tile' }, [['img', { src: t.Src, width: 48, height: 48, alt: '' }, []], ['span', {}, [t.Title]]]])],
+        ['div', { class: 'links' }, [link('/static/tempdata/indexbtn1.png', '預約上門'), link('/static/tempdata/indexbtn2.png', '我要接案')]],
+      ],
+    ],
+    ['div', { class: 'tabs' }, home.tabs.map((t, i): Node => ['span', { class: i === 0 ? 'tab cur' : 'tab' }, [t.title]])],
+  ]
+}
+
+/** The first tab's cards. */
+export function cardsPart(cards: Card[]): Node {
+  const price = (c: Card): Array<Node | string> => [`$${c.price}`, ...(c.oprice && c.oprice !== c.price ? [' ', ['s', {}, [`$${c.oprice}`]] as Node] : [])]
+  return [
+    'div',
+    { class: 'cards' },
+    cards.map((c): Node => [
+      'div',
+      { class: 'card' },
+      [
+        ['img', { class: 'card-img', src: c.image, alt: '' }, []],
+        ['div', { class: 'card-body' }, [['div', { class: 'card-title' }, [c.title]], ['div', { class: 'price' }, price(c)]]],
+      ],
+    ]),
+  ]
+}
+
+/** The whole screen, top to bottom. */
+export function homeScreen(home: Partial<StaticHome>): Node[] {
+  return [HEAD, ...(home.slide && home.tiles && home.tabs ? recordPart({ slide: home.slide, tiles: home.tiles, tabs: home.tabs }) : []), cardsPart(home.cards ?? [])]
+}
+
+const esc = (s: unknown) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+const VOID = new Set(['img'])
+
+function html([tag, attrs, children]: Node): string {
+  const a = Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${esc(v)}"`)
+    .join('')
+  return VOID.has(tag) ? `<${tag}${a}>` : `<${tag}${a}>${children.map((c) => (typeof c === 'string' ? esc(c) : html(c))).join('')}</${tag}>`
+}
+
+export function staticHomeHtml(home: StaticHome): string {
+  return `<!doctype html>
+<html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Lusora</title>
+<style>
+${HOME_CSS}</style></head><body>
+${homeScreen(home).map(html).join('\n')}
 </body></html>
 `
 }
