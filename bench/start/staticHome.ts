@@ -64,7 +64,7 @@ const HEAD: Node = [
 const link = (src: string, text: string): Node => ['div', { class: 'link' }, [['img', { src, width: 40, height: 40, alt: '' }, []], text]]
 
 /** The part the home record draws: banner, tiles, quick links and tabs. */
-export function recordPart(home: Omit<StaticHome, 'cards'>): Node[] {
+function recordPart(home: Omit<StaticHome, 'cards'>): Node[] {
   return [
     [
       'div',
@@ -80,7 +80,7 @@ export function recordPart(home: Omit<StaticHome, 'cards'>): Node[] {
 }
 
 /** The first tab's cards. */
-export function cardsPart(cards: Card[]): Node {
+function cardsPart(cards: Card[]): Node {
   const price = (c: Card): Array<Node | string> => [`$${c.price}`, ...(c.oprice && c.oprice !== c.price ? [' ', ['s', {}, [`$${c.oprice}`]] as Node] : [])]
   return [
     'div',
