@@ -7,6 +7,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { glyphsPlugin } from './build/glyphs.ts'
 import { removableClassesPlugin } from './build/removableClasses.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { firstScreenPlugin } from './build/firstScreen.ts'
 import { fakeSitePlugin } from './fake-site/vite-plugin.ts'
 
 const START_PLUGINS = /[\\/]@capacitor[\\/](preferences|app)[\\/]dist[\\/]esm[\\/]web\.js$/
@@ -27,6 +28,8 @@ export default defineConfig({
     // The first screen's scripts compiled while they stream in, not function by function; so is
     // the chart kit's, whose code nearly all runs as the performance page draws its charts.
     compileHintsPlugin(CHART_KIT),
+    // The first screen the customer last saw, shown at start before the app's code has run.
+    firstScreenPlugin(),
   ],
   // Every component is written with <script setup>: the Options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -11,6 +11,7 @@ import { homeRecord } from '../fake-site/actions/home.ts'
 import { createFakeSite } from '../fake-site/site.ts'
 import { sampleUsers } from '../fake-site/users.ts'
 import { staticHomeHtml } from './start/staticHome.ts'
+import { SNAPSHOT_KEY } from '../src/platform/screen/snapshot.ts'
 
 const outDir = 'bench/.out/dist'
 const listOutDir = 'bench/.out/list'
@@ -532,23 +533,30 @@ async function writeStaticHome(dir = outDir) {
 // the page while it starts (waiting on a value in the page would put Playwright's own script on
 // its main thread at the load event, before the app's first card but after the static page's).
 // A text, not a function: tsx would wrap a function's inner names.
+// Each selector is told apart by its place in the list: "__firstCard 1 523.4".
 const FIRST_CARD_MARK = '__firstCard '
-const FIRST_CARD = (selector: string) => `(() => {
-  const check = () => {
-    const img = document.querySelector(${JSON.stringify(selector)})
-    if (img && img.complete && img.naturalWidth > 0) return requestAnimationFrame(() => console.log(${JSON.stringify(FIRST_CARD_MARK)} + performance.now()))
+const FIRST_CARD = (...selectors: string[]) => `(() => {
+  ${JSON.stringify(selectors)}.forEach((selector, i) => {
+    const check = () => {
+      const img = document.querySelector(selector)
+      if (img && img.complete && img.naturalWidth > 0) return requestAnimationFrame(() => console.log(${JSON.stringify(FIRST_CARD_MARK)} + i + ' ' + performance.now()))
+      requestAnimationFrame(check)
+    }
     requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
+  })
 })()`
 
-/** Opens `url` in a page that has FIRST_CARD, and gives the time its first card was painted. */
-async function firstCardOf(page: Page, url: string): Promise<number> {
-  const painted = new Promise<number>((resolve) =>
-    page.on('console', (m) => m.text().startsWith(FIRST_CARD_MARK) && resolve(Number(m.text().slice(FIRST_CARD_MARK.length)))),
-  )
+/**
+ * Opens `url` in a page that has FIRST_CARD with `count` selectors, and gives the time the first
+ * card of each was painted.
+ */
+async function firstCardOf(page: Page, url: string, count = 1): Promise<number[]> {
+  const times: Array<Promise<number>> = Array.from({ length: count }, (_, i) => {
+    const mark = `${FIRST_CARD_MARK}${i} `
+    return new Promise<number>((resolve) => page.on('console', (m) => m.text().startsWith(mark) && resolve(Number(m.text().slice(mark.length)))))
+  })
   await page.goto(url, { waitUntil: 'commit' })
-  return withTimeout(painted, 60_000, `no first card on ${url}`)
+  return withTimeout(Promise.all(times), 60_000, `no first card on ${url}`)
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
@@ -562,31 +570,40 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-/** Navigation to the first product card painted, in a fresh context (no cache) at 4× CPU throttling. */
-async function firstCardMs(baseURL: string, path: string, selector: string): Promise<number> {
+/**
+ * Navigation to the first product card of each selector painted, in a fresh context (no cache)
+ * at 4× CPU throttling; `kept` is the first screen the app kept at the customer's last start.
+ */
+async function firstCardMs(baseURL: string, path: string, selectors: string[], kept?: string): Promise<number[]> {
   const browser = await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
     await context.addInitScript(seedStorage, START_SEED)
-    await context.addInitScript({ content: FIRST_CARD(selector) })
+    if (kept) await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [SNAPSHOT_KEY, kept])
+    await context.addInitScript({ content: FIRST_CARD(...selectors) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    return Math.round(await firstCardOf(page, `${baseURL}${path}`))
+    return (await firstCardOf(page, `${baseURL}${path}`, selectors.length)).map(Math.round)
   } finally {
     await browser.close()
   }
 }
 
-const HOME_CARD = '.zv-page[data-route="pages/index/index"] .product-card img'
+// A card of the home list on screen: the app's own, or that of the first screen kept from the
+// customer's last start, shown until the app has drawn its own.
+const SHOWN_CARD = '.zv-page[data-route="pages/index/index"] .product-card img'
+// A card the app has drawn itself, from this start's answers.
+const HOME_CARD = `#app ${SHOWN_CARD}`
 const OWN_SCREEN = 'bench-own-screen.html'
 
 /**
  * The app's own first screen as it stands once drawn, kept as a static page: its elements and
  * styles without any of its scripts. Timed beside the others, it shows how much of the start is
- * the screen's own weight and how much the code that builds it.
+ * the screen's own weight and how much the code that builds it. Gives the first screen the app
+ * kept for the next start.
  */
-async function writeOwnScreen(baseURL: string) {
+async function writeOwnScreen(baseURL: string): Promise<string> {
   const browser = await launch()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -595,6 +612,7 @@ async function writeOwnScreen(baseURL: string) {
     await page.goto(`${baseURL}/`)
     await page.locator(HOME_CARD).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
+    const kept = await page.waitForFunction((key) => localStorage.getItem(key), SNAPSHOT_KEY, { timeout: 10_000 })
     const html = await page.evaluate(() => {
       // Scripts, their preloads and the styles of pages opened later go; the first screen's stay.
       document.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove())
@@ -603,6 +621,7 @@ async function writeOwnScreen(baseURL: string) {
       return '<!doctype html>' + document.documentElement.outerHTML
     })
     writeFileSync(`${outDir}/${OWN_SCREEN}`, html)
+    return String(await kept.jsonValue())
   } finally {
     await browser.close()
   }
@@ -619,21 +638,26 @@ const START_SEED: Record<string, unknown> = { ...RETURNING, getIndexData: homeRe
  * The start figure: the app, the static page of the same first screen (the limit) and the floor
  * (bench/floor/, a bare Vue page built on its own that asks for the record and the first tab's
  * page side by side and draws the static page's very elements and styles), one after the other
- * in each run, so both ratios come from the same runs.
+ * in each run, so both ratios come from the same runs. The customer has opened the app before,
+ * so it shows the first screen it kept then; when the app has drawn its own is timed beside.
  */
 async function start(baseURL: string) {
-  await writeOwnScreen(baseURL)
+  const kept = await writeOwnScreen(baseURL)
   const app: number[] = []
+  const appDrawn: number[] = []
   const limit: number[] = []
   const floor: number[] = []
   const own: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    app.push(await firstCardMs(baseURL, '/', HOME_CARD))
-    limit.push(await firstCardMs(baseURL, `/${STATIC_HOME}`, '.card img'))
-    floor.push(await firstCardMs(baseURL, FLOOR, '.card img'))
-    own.push(await firstCardMs(baseURL, `/${OWN_SCREEN}`, HOME_CARD))
+    const [shown, drawn] = await firstCardMs(baseURL, '/', [SHOWN_CARD, HOME_CARD], kept)
+    app.push(shown)
+    appDrawn.push(drawn)
+    limit.push(...(await firstCardMs(baseURL, `/${STATIC_HOME}`, ['.card img'])))
+    floor.push(...(await firstCardMs(baseURL, FLOOR, ['.card img'])))
+    own.push(...(await firstCardMs(baseURL, `/${OWN_SCREEN}`, [HOME_CARD])))
   }
   const appMs = median(app)
+  const drawnMs = median(appDrawn)
   const staticMs = median(limit)
   const floorMs = median(floor)
   const ownMs = median(own)
@@ -648,12 +672,16 @@ async function start(baseURL: string) {
     appOverStatic: ratio(appMs, staticMs),
     appOverFloor: ratio(appMs, floorMs),
     floorOverStatic: ratio(floorMs, staticMs),
+    // The first card the app drew from this start's answers, in place of the kept screen's.
+    appDrawn: drawnMs,
+    appDrawnOverStatic: ratio(drawnMs, staticMs),
+    appDrawnOverFloor: ratio(drawnMs, floorMs),
     // The app's own first screen without its scripts: what the screen weighs before any code runs.
     ownScreenStatic: ownMs,
     ownScreenOverFloor: ratio(ownMs, floorMs),
     // The same ratios run by run: how much the machine's noise moves them.
     runRatios: { appOverStatic: app.map((v, i) => ratio(v, limit[i])), appOverFloor: app.map((v, i) => ratio(v, floor[i])) },
-    runs: { app, staticPage: limit, floor, ownScreenStatic: own },
+    runs: { app, appDrawn, staticPage: limit, floor, ownScreenStatic: own },
     cpuThrottling: 4,
     budget: { appOverStatic: '<= 2.0', appOverFloor: '<= 1.3' },
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { homeRecord } from '../fake-site/actions/home'
+import { SNAPSHOT_KEY } from '../src/platform/screen/snapshot'
 import { openApp, phone, returning, siteLog, siteSwitch, useBrowser } from './support/browser'
 
 const browser = useBrowser()
@@ -41,6 +42,50 @@ describe('start: the home record and the first tab page in either order', () => 
     } finally {
       await siteSwitch({ delay: null })
     }
+  })
+})
+
+describe('start: the home screen kept from the last start', () => {
+  const kept = (page: Page) => page.locator('#first-screen')
+  const keptCards = (page: Page) => kept(page).locator('.product-card__title')
+  const drawnCards = (page: Page) => page.locator('#app .zv-pager__slide').nth(0).locator('.product-card')
+
+  it('shows before the site has answered, gives way to the screen the app draws, and goes at a touch', async () => {
+    const page = await openApp(await phone(browser(), returning))
+    const reference = await firstScreen(page)
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY)).toBe(true)
+
+    await siteSwitch({ delay: { getIndexData: 1500, GetIndexProductList: 1500 } })
+    try {
+      await page.reload({ waitUntil: 'domcontentloaded' })
+      // The screen the customer saw last: its tabs and the cards in the window, nothing of the app's yet.
+      expect((await kept(page).locator('.zv-tab__item').allTextContents()).map((t) => t.trim())).toEqual(reference.tabs.map((t) => t.trim()))
+      const shown = await keptCards(page).allTextContents()
+      expect(shown.length).toBeGreaterThan(0)
+      expect(shown).toEqual(reference.cards.slice(0, shown.length))
+      expect(await kept(page).getAttribute('aria-hidden')).toBe('true')
+      expect(await drawnCards(page).count()).toBe(0)
+      await page.screenshot({ path: '/tmp/shots-home/journey-kept.png' })
+      // Once the app has drawn its own first page, only the app's screen is there.
+      await kept(page).waitFor({ state: 'detached' })
+      expect(await drawnCards(page).count()).toBe(10)
+      expect(await drawnCards(page).locator('.product-card__title').allTextContents()).toEqual(reference.cards)
+
+      // A touch before the app has drawn: the kept screen goes and the app beneath is what shows.
+      await page.reload({ waitUntil: 'domcontentloaded' })
+      await kept(page).waitFor()
+      await page.touchscreen.tap(250, 30)
+      await kept(page).waitFor({ state: 'detached' })
+      await drawnCards(page).first().waitFor()
+    } finally {
+      await siteSwitch({ delay: null })
+    }
+
+    // A start on another page shows none.
+    const other = await page.context().newPage()
+    await other.goto('/#/pages/product/product?id=1001', { waitUntil: 'domcontentloaded' })
+    expect(await kept(other).count()).toBe(0)
+    await other.locator('.zv-page[data-route="pages/product/product"]').waitFor()
   })
 })
 

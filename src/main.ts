@@ -14,6 +14,7 @@ import { createMessageLookup } from '@/locale'
 import { appContext } from '@/appContext'
 import { startHomeFirstScreen } from '@/pages/index/firstScreen'
 import { parseUrl } from '@/platform/screen/url'
+import { watchSnapshot } from '@/platform/screen/snapshot'
 
 async function main() {
   // Storage is read into memory before anything mounts, so synchronous reads see it.
@@ -34,6 +35,8 @@ async function main() {
   // drawn; its code came with the entry's (vite.config.ts).
   if (parseUrl(first).path === entryRoute) startHomeFirstScreen()
   app.mount('#app')
+  // The first screen kept from the last start, if it shows, goes when the app moves past it.
+  watchSnapshot(nav, entryRoute)
   await launchApp(nav, first)
   mirrorToHash(nav)
   // Journeys drive navigation directly before the pages that link to each other exist.

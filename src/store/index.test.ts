@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/device/fake'
 import { FakeStorage } from '@/platform/device/storage'
+import { keptSnapshot, takeSnapshot } from '@/platform/screen/snapshot'
 import { useStore } from './index'
 
 let storage: FakeStorage
@@ -30,7 +31,10 @@ describe('login record', () => {
     const store = useStore()
     store.login({ uid: 7, token: 'a' })
     await storage.flush()
+    takeSnapshot(document.body)
     store.logout()
+    // The home screen kept for the next start showed this customer's cart.
+    expect(keptSnapshot()).toBeUndefined()
     expect(store.hasLogin).toBe(false)
     expect(store.userInfo).toEqual({})
     expect(store.userInfo.token).toBeUndefined()

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { platform } from '@/platform/device/index'
+import { dropSnapshot } from '@/platform/screen/snapshot'
 
 import { loginRecordOf } from './uid'
 
@@ -53,6 +54,8 @@ export const useStore = defineStore('main', {
       this.userInfo = {}
       void platform().storage.remove('userInfo')
       platform().storage.removeSync('selectedAddress')
+      // The home screen kept for the next start shows this customer's cart.
+      dropSnapshot()
     },
   },
 })

@@ -73,7 +73,10 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   // The lookup reads the stored language code, so it is built after storage is filled.
   const lookup = createMessageLookup()
   Object.assign(getApp().globalData, { lookup, text: textFunction(lookup) })
-  const wrapper = mount(Shell, { global: { plugins: [appContext(pinia)] }, attachTo: document.body })
+  // The shell draws into the app's element, as in index.html.
+  document.getElementById('app')?.remove()
+  const root = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }))
+  const wrapper = mount(Shell, { global: { plugins: [appContext(pinia)] }, attachTo: root })
   opts.beforeOpen?.()
   for (const [i, below] of (opts.below ?? []).entries()) await (i === 0 ? nav.reLaunch(below) : nav.navigateTo(below))
   const route = findRoute(target)

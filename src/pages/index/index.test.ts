@@ -7,6 +7,7 @@ import { platform } from '@/platform/device/index'
 import { homeRecord } from '../../../fake-site/actions/home.ts'
 import { HOME_CITY } from '@/pages/public/city'
 import { startHomeFirstScreen } from './firstScreen'
+import { dropSnapshot, keptSnapshot, SNAPSHOT_HOST } from '@/platform/screen/snapshot'
 
 interface HomeVm {
   currentCity: { city?: string; district?: string }
@@ -373,5 +374,40 @@ describe('home page: the first screen asked for at app start', () => {
     await vm(h).loadData()
     await settle(h)
     expect(sent(h, 'getIndexData')).toHaveLength(2)
+  })
+})
+
+describe('home page: the first screen kept for the next start', () => {
+  const showKept = () => document.body.appendChild(Object.assign(document.createElement('div'), { id: SNAPSHOT_HOST }))
+  afterEach(() => dropSnapshot())
+
+  it("keeps its screen once the site's record and the first page are drawn, and lifts the one shown at start", async () => {
+    const h = await open({ beforeOpen: showKept, storage: { getIndexData: homeRecord } })
+    await waitForCards(h)
+    expect(document.getElementById(SNAPSHOT_HOST)).toBeNull()
+    await vi.waitUntil(keptSnapshot, { timeout: 3000 })
+    const screen = document.createElement('div')
+    screen.innerHTML = keptSnapshot()!
+    expect(screen.querySelectorAll('.product-card')).toHaveLength(10)
+    expect([...screen.querySelectorAll('.zv-tab__item')].map((t) => t.textContent?.trim())).toEqual(homeRecord.tabListData.map((t) => t.title))
+  })
+
+  it.each([
+    ['the record', 'getIndexData'],
+    ['the first page', 'GetIndexProductList'],
+  ])('keeps none when %s got no answer, but lifts the one shown once its list is drawn', async (_case, action) => {
+    const h = await open({
+      storage: { getIndexData: homeRecord },
+      beforeOpen: () => {
+        showKept()
+        const http = platform().http as FakeHttp
+        const site = http.handler as FakeHttpHandler
+        http.handler = async (req) => (req.wire.url.includes(action) ? { statusCode: 502, data: 'Bad Gateway' } : site(req))
+      },
+    })
+    await vi.waitUntil(() => !document.getElementById(SNAPSHOT_HOST), { timeout: 3000 })
+    expect(h.wrapper.find('.home__cover').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(keptSnapshot()).toBeUndefined()
   })
 })

@@ -10,7 +10,10 @@ import { common } from '@/locale/common'
 import { platform } from '@/platform/device/index'
 import { countOf } from '@/platform/record'
 import { onShow } from '@/platform/screen/lifecycle'
-import { navigateTo } from '@/platform/screen/router'
+import { navigateTo, useNavigator } from '@/platform/screen/router'
+import { liftSnapshot, takeSnapshot } from '@/platform/screen/snapshot'
+import { whenIdle } from '@/platform/device/idle'
+import { entryRoute } from '@/pages'
 import { usePageTimers } from '@/platform/screen/timers'
 import { HOME_CITY, readCurrentCity, storeCurrentCity } from '@/pages/public/city'
 import { useStore } from '@/store'
@@ -111,6 +114,10 @@ export function useHomePage(el: HomeElements) {
       showRefused(record, common.com.DataLoadError)
     }
     setData()
+    if (record.ok) {
+      recordFresh = true
+      keepFirstScreen()
+    }
   }
 
   /** A tab not yet made asks for its first page as soon as the record names it, before it is drawn. */
@@ -172,9 +179,38 @@ export function useHomePage(el: HomeElements) {
     if (page && pendingShow && index === currentIndex.value) void nextTick(() => showCurrentTab())
   }
 
-  function hideloadingpage() {
-    // The cards of the answer are laid out in the next frame: the cover goes then.
-    requestAnimationFrame(() => (showloadingpage.value = false))
+  function hideloadingpage(outcome?: 'answered' | 'failed') {
+    // The cards of the answer are laid out in the next frame: the cover goes then, and so does
+    // the first screen kept from the last start, if it still shows. A failed page is not kept.
+    requestAnimationFrame(() => {
+      showloadingpage.value = false
+      liftSnapshot()
+      if (outcome !== 'answered') return
+      firstPageDrawn = true
+      keepFirstScreen()
+    })
+  }
+
+  // --- The first screen kept for the next start ---------------------------------------------
+  // Once the site's record and the first tab's first page are both drawn, a copy of the screen
+  // is kept (platform/screen/snapshot.ts): once a start, and again after a reload or a new city.
+  const nav = useNavigator()
+  let snapshotDue = true
+  let recordFresh = false
+  let firstPageDrawn = false
+  function keepFirstScreen() {
+    if (!snapshotDue || !recordFresh || !firstPageDrawn) return
+    snapshotDue = false
+    whenIdle(() => {
+      const app = document.getElementById('app')
+      // Only the screen a start opens on: the first tab from its top, the home page on top.
+      if (app && timers.alive() && nav.top?.path === entryRoute && currentIndex.value === 0 && !el.outer()?.scrollTop) takeSnapshot(app)
+    })
+  }
+  function keepFirstScreenAgain() {
+    snapshotDue = true
+    recordFresh = false
+    firstPageDrawn = false
   }
 
   // --- Showing again -------------------------------------------------------------------------
@@ -184,6 +220,7 @@ export function useHomePage(el: HomeElements) {
       currentCity.value = { ...stored }
       refreshing.value = false
       pages.forEach((p) => p?.clear())
+      keepFirstScreenAgain()
       showLoading()
       void loadData()
     } else {
@@ -220,6 +257,7 @@ export function useHomePage(el: HomeElements) {
   // --- Controls ------------------------------------------------------------------------------
   function onrefresh() {
     refreshing.value = true
+    keepFirstScreenAgain()
     showLoading()
     void loadData()
     void currentPage()?.loadWaterfallData('refresh')
