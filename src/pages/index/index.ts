@@ -202,9 +202,11 @@ export function useHomePage(el: HomeElements) {
     if (!snapshotDue || !recordFresh || !firstPageDrawn) return
     snapshotDue = false
     whenIdle(() => {
+      // Nothing once the page is gone; then only the screen a start opens on: the home page on
+      // top, its first tab from its top.
+      if (!timers.alive()) return
       const app = document.getElementById('app')
-      // Only the screen a start opens on: the first tab from its top, the home page on top.
-      if (app && timers.alive() && nav.top?.path === entryRoute && currentIndex.value === 0 && !el.outer()?.scrollTop) takeSnapshot(app)
+      if (app && nav.top?.path === entryRoute && currentIndex.value === 0 && !el.outer()?.scrollTop) takeSnapshot(app)
     })
   }
   function keepFirstScreenAgain() {
