@@ -8,6 +8,7 @@ import { homeRecord } from '../../../fake-site/actions/home.ts'
 import { HOME_CITY } from '@/pages/public/city'
 import { startHomeFirstScreen } from './firstScreen'
 import { dropSnapshot, keptSnapshot, SNAPSHOT_HOST } from '@/platform/screen/snapshot'
+import { whenIdle } from '@/platform/device/idle'
 
 interface HomeVm {
   currentCity: { city?: string; district?: string }
@@ -407,7 +408,8 @@ describe('home page: the first screen kept for the next start', () => {
     })
     await vi.waitUntil(() => !document.getElementById(SNAPSHOT_HOST), { timeout: 3000 })
     expect(h.wrapper.find('.home__cover').exists()).toBe(false)
-    await new Promise((r) => setTimeout(r, 500))
+    // A keeping step would have been queued for idle time by now: it runs before this one.
+    await new Promise<void>((r) => whenIdle(r))
     expect(keptSnapshot()).toBeUndefined()
   })
 })
